@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cu.kovant.app',
+  appName: 'KOVANT',
+  webDir: 'dist',
+};
+
+export default config;

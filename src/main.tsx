@@ -1,0 +1,20 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { Resguardo } from './core/Resguardo';
+import { loadSettings } from './core/settings';
+import './core/ui/base.css';
+
+const root = document.getElementById('root');
+
+// The token comes from the protected store, so the first render waits for the settings.
+void loadSettings().then(() => {
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <Resguardo>
+        <App />
+      </Resguardo>
+    </StrictMode>,
+  );
+});
