@@ -1,0 +1,190 @@
+import { loadDemo } from './demoContract';
+import { MonitorResponseError, UNREADABLE_MESSAGE } from './errors';
+import { monitorRequest } from './monitorClient';
+import { isRecord, settings } from './settings';
+import { asSummary } from './summaryKeeping';
+
+/** One sales period of `periodos`. */
+export interface Periodo {
+  /** Compared with the previous period; begins with "▲" or "▼". */
+  delta: string;
+  /** Sales in CUP. */
+  v: number;
+  /** Profit in CUP. */
+  g?: number;
+  /** Vouchers sold. */
+  f: number;
+  /** Sales over the period, oldest first. */
+  bars: number[];
+}
+
+export interface Periodos {
+  hoy: Periodo;
+  semana: Periodo;
+  mes: Periodo;
+  total: Periodo;
+}
+
+export interface PlanResumen {
+  n: string;
+  /** Vouchers left in stock. */
+  q: number;
+  /** Sales today, CUP. */
+  v: number;
+  /** Sold today. */
+  f: number;
+}
+
+export interface UltimaVenta {
+  ficha: string;
+  plan: string;
+  zona: string;
+  monto: number;
+  /** Seconds since the sale. */
+  hace: number;
+}
+
+export interface VentaReciente {
+  plan: string;
+  zona: string;
+  monto: number;
+  /** Age text. */
+  hace: string;
+}
+
+export interface ZonaVenta {
+  n: string;
+  v: number;
+  /** Display colour. */
+  c: string;
+}
+
+export interface PuntoAcceso {
+  id: string;
+  nombre: string;
+  ip: string;
+  modelo: string;
+  estado: string;
+  clientes: number;
+  debiles: number;
+  /** dBm. */
+  senal: number;
+  /** Availability over 24 h, %. */
+  disp24: number;
+  avisados: number;
+  en_pausa: number;
+  /** Allowed clients. */
+  limite: number;
+}
+
+export interface ZonaRed {
+  n: string;
+  equipos: number;
+  ok: number;
+  caidos: number;
+  wifi_aps: number;
+  wifi_clientes: number;
+  avisados: number;
+  en_pausa: number;
+  v?: number;
+  f: number;
+  s: number[];
+  aps: PuntoAcceso[];
+}
+
+export interface CalidadResumen {
+  aps: number;
+  conectados: number;
+  avisados: number;
+  en_pausa: number;
+  /** Access points above their client limit. */
+  llenos: number;
+}
+
+export interface EquiposResumen {
+  total: number;
+  ok: number;
+  lentos: number;
+  caidos: number;
+}
+
+export interface Problema {
+  id: string;
+  nombre: string;
+  zona: string;
+  /** How long silent, as text. */
+  desde: string;
+}
+
+export interface AvisoResumen {
+  id: string | number;
+  /** "cr", "wn", "cy", "ac" or "ok". */
+  nivel: string;
+  t: string;
+  d: string;
+  hace: string;
+}
+
+export interface Servicio {
+  n: string;
+  ok: boolean;
+}
+
+/** The answer of `/api/app/red`; the network tab narrows its members where it reads them. */
+export interface RedRecord {
+  resumen?: unknown;
+  equipos?: unknown;
+  categorias?: unknown;
+  eventos?: unknown;
+  [otro: string]: unknown;
+}
+
+/** `/api/app/resumen` with `/api/app/red` in `red`, plus the app's own `redOk` and `guardada`. */
+export interface Summary {
+  puede_administrar?: boolean;
+  puede_ia?: boolean;
+  periodos?: Periodos;
+  planes?: PlanResumen[];
+  conectados?: number;
+  ultima?: UltimaVenta;
+  ultimas?: VentaReciente[];
+  zonas?: ZonaVenta[];
+  zonas_red?: ZonaRed[];
+  calidad?: CalidadResumen;
+  equipos?: EquiposResumen;
+  problema?: Problema | null;
+  avisos?: AvisoResumen[];
+  servicios?: Servicio[];
+  red: RedRecord | null;
+  /** This load brought the network record. */
+  redOk?: boolean;
+  /** Taken from the saved last summary, not from Monitor. */
+  guardada?: boolean;
+}
+
+/**
+ * The summary and the network record, read together; without the network record the
+ * summary still counts, with `red` null and `redOk` false.
+ */
+export async function loadSummary(): Promise<Summary> {
+  if (settings.mode === 'demo') {
+    const demo = await (await loadDemo()).summary();
+    if (!isRecord(demo)) throw new MonitorResponseError(UNREADABLE_MESSAGE);
+    const d = asSummary(demo);
+    return { ...d, redOk: d.red !== null };
+  }
+  const [resumen, red] = await Promise.all([
+    monitorRequest('/api/app/resumen'),
+    monitorRequest('/api/app/red').catch(() => null),
+  ]);
+  // A list or a bare value is no summary: showing it would empty every tab.
+  if (!isRecord(resumen)) throw new MonitorResponseError(UNREADABLE_MESSAGE);
+  const net = isRecord(red) ? red : null;
+  return { ...asSummary(resumen), red: net, redOk: net !== null };
+}
+
+/** One device's detail for the device screen. */
+export async function loadDevice(id: string): Promise<unknown> {
+  if (settings.mode === 'demo') return (await loadDemo()).device(id);
+  return monitorRequest(`/api/app/equipo/${encodeURIComponent(id)}`);
+}
