@@ -10,7 +10,8 @@ const root = document.getElementById('root');
 // The token comes from the protected store, so the first render waits for the settings.
 void loadSettings().then(() => {
   if (!root) return;
-  createRoot(root).render(
+  // The guards write the one diagnostic line themselves, with the token hidden.
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <Resguardo>
         <App />
