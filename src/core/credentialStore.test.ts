@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SEALED_TOKEN_KEY, webCredentialStore, type KeyVault } from './credentialStore';
+import {
+  nativeCredentialStore,
+  SEALED_TOKEN_KEY,
+  webCredentialStore,
+  type KeyVault,
+} from './credentialStore';
 
 function memoryVault(): KeyVault {
   let key: CryptoKey | null = null;
@@ -61,5 +66,16 @@ describe('the browser credential store', () => {
     expect(await store.read()).toBe('t-mem');
     expect(allStorageText()).not.toContain('t-mem');
     expect(await webCredentialStore().read()).toBe('');
+  });
+});
+
+describe('the phone credential store', () => {
+  it('falls back to the sealed web store while the native side lacks the operations', async () => {
+    // In jsdom the plugin is its browser fallback, which answers UNIMPLEMENTED for these.
+    const vault = memoryVault();
+    const store = nativeCredentialStore(webCredentialStore(vault));
+    await store.write('t-tel');
+    expect(await nativeCredentialStore(webCredentialStore(vault)).read()).toBe('t-tel');
+    expect(allStorageText()).not.toContain('t-tel');
   });
 });

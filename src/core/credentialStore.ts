@@ -8,17 +8,36 @@ export interface CredentialStore {
   write(token: string): Promise<void>;
 }
 
-/** Phone: the plugin's app-private encrypted store. */
-export const nativeCredentialStore: CredentialStore = {
-  async read() {
-    const r = await KovantNative.credencialLeer();
-    return typeof r.token === 'string' ? r.token : '';
-  },
-  async write(token) {
-    if (token) await KovantNative.credencialGuardar({ token });
-    else await KovantNative.credencialBorrar();
-  },
-};
+function isUnimplemented(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/**
+ * Phone: the plugin's app-private encrypted store. A build whose native side does not have
+ * it yet answers UNIMPLEMENTED; the web view's own sealed store then keeps the session.
+ */
+export function nativeCredentialStore(fallback: CredentialStore): CredentialStore {
+  return {
+    async read() {
+      try {
+        const r = await KovantNative.credencialLeer();
+        return typeof r.token === 'string' ? r.token : '';
+      } catch (e) {
+        if (isUnimplemented(e)) return fallback.read();
+        throw e;
+      }
+    },
+    async write(token) {
+      try {
+        if (token) await KovantNative.credencialGuardar({ token });
+        else await KovantNative.credencialBorrar();
+      } catch (e) {
+        if (isUnimplemented(e)) return fallback.write(token);
+        throw e;
+      }
+    },
+  };
+}
 
 export const SEALED_TOKEN_KEY = 'kovant.sesion';
 const DB_NAME = 'kovant';
@@ -159,7 +178,9 @@ function vaultUsable(vault: KeyVault): boolean {
 let current: CredentialStore | null = null;
 
 export function credentialStore(): CredentialStore {
-  current ??= isNativePlatform() ? nativeCredentialStore : webCredentialStore();
+  current ??= isNativePlatform()
+    ? nativeCredentialStore(webCredentialStore())
+    : webCredentialStore();
   return current;
 }
 

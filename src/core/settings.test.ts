@@ -3,6 +3,7 @@ import { setCredentialStore, type CredentialStore } from './credentialStore';
 import { session, signOut } from './session';
 import {
   ACC_DEFAULTS,
+  CREDENTIAL_READ_LIMIT_MS,
   loadSettings,
   mergeStored,
   phoneCapabilities,
@@ -119,6 +120,19 @@ describe('loading and saving', () => {
     await loadSettings();
     expect(settings).toBe(same);
     expect(settings.resto).toBeUndefined();
+  });
+
+  it('does not wait forever for a credential store that never answers', async () => {
+    vi.useFakeTimers();
+    setCredentialStore({
+      read: () => new Promise(() => undefined),
+      write: () => Promise.resolve(),
+    });
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ logged: true, user: 'Ana' }));
+    const loading = loadSettings();
+    await vi.advanceTimersByTimeAsync(CREDENTIAL_READ_LIMIT_MS);
+    await expect(loading).resolves.toMatchObject({ user: 'Ana', token: '' });
+    vi.useRealTimers();
   });
 
   it('ignores a storage failure on save', async () => {

@@ -113,12 +113,22 @@ function readStoredText(): string | null {
   }
 }
 
+/** The first screen waits for the token; a store that never answers must not keep it blank. */
+export const CREDENTIAL_READ_LIMIT_MS = 2000;
+
+function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('tiempo agotado')), ms);
+    p.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /** Loads `settings` in place. Runs once before the first render. */
 export async function loadSettings(): Promise<AppSettings> {
   const merged = mergeStored(readStoredText());
   let kept = '';
   try {
-    kept = await credentialStore().read();
+    kept = await withLimit(credentialStore().read(), CREDENTIAL_READ_LIMIT_MS);
   } catch {
     kept = '';
   }
