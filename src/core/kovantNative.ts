@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { AccesorioFlags } from './settings';
 
 /**
  * The app's own native plugin. Each operation takes one record and answers one; on the
@@ -91,7 +92,7 @@ export interface KovantNativePlugin {
   /** Phone: downloads, checks the digest and installs. Browser: refuses. */
   installApk(o: { url: string; sha256: string }): Promise<{ estado?: string }>;
   /** Phone: which phone functions the assistant may use. Browser: nothing. */
-  accesorioConfig(o: AccesorioFlagsArgs): Promise<Empty>;
+  accesorioConfig(o: AccesorioFlags): Promise<Empty>;
   /** Phone: permissions and voice-model state. Browser: page variables. */
   accesorioEstado(): Promise<AccesorioEstado>;
   /** Phone: asks for the contacts permission. Browser: counts the request. */
@@ -139,15 +140,4 @@ export interface KovantNativePlugin {
     event: E,
     handler: (data: KovantNativeEvents[E]) => void,
   ): Promise<PluginListenerHandle>;
-}
-
-export interface AccesorioFlagsArgs {
-  activo: boolean;
-  alarma: boolean;
-  apps: boolean;
-  llamadas: boolean;
-  notificaciones: boolean;
-  boton: boolean;
-  voz: boolean;
-  correo: boolean;
 }

@@ -3,16 +3,7 @@ import { emitDataChanged, emitSessionExpired } from './events';
 import { cacheEpoch, cacheKey, invalidateRequests, pendingReads, sharedRead } from './requestCache';
 import { session } from './session';
 import { settings } from './settings';
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/helpers';
 
 beforeEach(() => {
   // Reads left hanging by an earlier case must not be joined by the next one.

@@ -1,69 +1,28 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitDataChanged, RECARGAR } from './events';
 import { appRequest } from './monitorClient';
 import { invalidateRequests } from './requestCache';
-import { ScreenActiveContext } from './screenActive';
 import { session } from './session';
 import { settings } from './settings';
 import { useAppData } from './useAppData';
+import { advance, deferred, flush, layer, Layer, pageVisibility } from '../test/helpers';
 
 vi.mock('./monitorClient', () => ({ appRequest: vi.fn(), monitorRequest: vi.fn() }));
 
 const request = vi.mocked(appRequest);
 
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets pending answers reach the hook. */
-async function flush(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-let visibility: DocumentVisibilityState = 'visible';
-function setVisibility(v: DocumentVisibilityState): void {
-  visibility = v;
-  act(() => {
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-let active = true;
-function Layer({ children }: { children: ReactNode }) {
-  return <ScreenActiveContext.Provider value={active}>{children}</ScreenActiveContext.Provider>;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   invalidateRequests();
   request.mockReset();
-  active = true;
-  visibility = 'visible';
-  Object.defineProperty(document, 'visibilityState', {
-    configurable: true,
-    get: () => visibility,
-  });
+  layer.active = true;
+  pageVisibility.install();
   Object.assign(settings, { mode: 'real', base: 'https://m.test', token: 't1', logged: true });
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(document, 'visibilityState');
+  pageVisibility.remove();
   vi.useRealTimers();
 });
 
@@ -165,7 +124,7 @@ describe('useAppData', () => {
   });
 
   it('an inactive layer neither polls nor reloads, and resumes when active', async () => {
-    active = false;
+    layer.active = false;
     request.mockResolvedValue({ n: 1 });
     const { result, rerender } = renderHook(() => useAppData('/pagos', 20_000), {
       wrapper: Layer,
@@ -177,14 +136,14 @@ describe('useAppData', () => {
     await flush();
     expect(request).not.toHaveBeenCalled();
 
-    active = true;
+    layer.active = true;
     rerender();
     await flush();
     expect(request).toHaveBeenCalledTimes(1);
     await advance(20_000);
     expect(request).toHaveBeenCalledTimes(2);
 
-    active = false;
+    layer.active = false;
     rerender();
     await advance(60_000);
     expect(request).toHaveBeenCalledTimes(2);
@@ -195,10 +154,10 @@ describe('useAppData', () => {
     request.mockResolvedValue({ n: 1 });
     renderHook(() => useAppData('/pagos', 20_000));
     await flush();
-    setVisibility('hidden');
+    pageVisibility.set('hidden');
     await advance(60_000);
     expect(request).toHaveBeenCalledTimes(1);
-    setVisibility('visible');
+    pageVisibility.set('visible');
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     await advance(20_000);

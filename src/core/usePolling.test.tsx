@@ -1,40 +1,17 @@
-import { act, renderHook } from '@testing-library/react';
-import type { DependencyList, ReactNode } from 'react';
+import { renderHook } from '@testing-library/react';
+import type { DependencyList } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenActiveContext } from './screenActive';
 import { pollWaitCap, usePolling, type StillInterested } from './usePolling';
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-let visibility: DocumentVisibilityState = 'visible';
-function setVisibility(v: DocumentVisibilityState): void {
-  visibility = v;
-  act(() => {
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-let active = true;
-function Layer({ children }: { children: ReactNode }) {
-  return <ScreenActiveContext.Provider value={active}>{children}</ScreenActiveContext.Provider>;
-}
+import { advance, layer, Layer, pageVisibility } from '../test/helpers';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  active = true;
-  visibility = 'visible';
-  Object.defineProperty(document, 'visibilityState', {
-    configurable: true,
-    get: () => visibility,
-  });
+  layer.active = true;
+  pageVisibility.install();
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(document, 'visibilityState');
+  pageVisibility.remove();
   vi.useRealTimers();
 });
 
@@ -95,12 +72,12 @@ describe('usePolling', () => {
   });
 
   it('an inactive layer does not run; it starts again when active', async () => {
-    active = false;
+    layer.active = false;
     const task = vi.fn(() => Promise.resolve());
     const { rerender } = renderHook(() => usePolling(task, 1000), { wrapper: Layer });
     await advance(5000);
     expect(task).not.toHaveBeenCalled();
-    active = true;
+    layer.active = true;
     rerender();
     expect(task).toHaveBeenCalledTimes(1);
     await advance(1000);
@@ -115,12 +92,12 @@ describe('usePolling', () => {
   });
 
   it('does not run while the page is hidden, and runs when it shows again', async () => {
-    visibility = 'hidden';
+    pageVisibility.state = 'hidden';
     const task = vi.fn(() => Promise.resolve());
     renderHook(() => usePolling(task, 1000));
     await advance(5000);
     expect(task).not.toHaveBeenCalled();
-    setVisibility('visible');
+    pageVisibility.set('visible');
     expect(task).toHaveBeenCalledTimes(1);
   });
 

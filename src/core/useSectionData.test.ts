@@ -1,19 +1,14 @@
-import { act, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from './monitorClient';
 import { invalidateRequests } from './requestCache';
 import { settings } from './settings';
 import { SECTION_POLL_MS, useSectionData } from './useSectionData';
+import { advance } from '../test/helpers';
 
 vi.mock('./monitorClient', () => ({ appRequest: vi.fn(), monitorRequest: vi.fn() }));
 
 const request = vi.mocked(appRequest);
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

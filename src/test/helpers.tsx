@@ -1,0 +1,60 @@
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ScreenActiveContext } from '../core/screenActive';
+
+/** A promise the test settles by hand. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Moves the fake clock and lets the answers it released reach React. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending answers reach the hooks without moving the clock. */
+export function flush(): Promise<void> {
+  return advance(0);
+}
+
+/**
+ * Page visibility under the test's control: `install` in beforeEach, `remove` in afterEach,
+ * `set` to hide or show the page (sending `visibilitychange`).
+ */
+export const pageVisibility = {
+  state: 'visible' as DocumentVisibilityState,
+  install(): void {
+    this.state = 'visible';
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => this.state,
+    });
+  },
+  remove(): void {
+    Reflect.deleteProperty(document, 'visibilityState');
+  },
+  set(v: DocumentVisibilityState): void {
+    this.state = v;
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  },
+};
+
+/** A layer of the shell; tests flip `layer.active` and re-render to hide or show it. */
+export const layer = { active: true };
+
+export function Layer({ children }: { children: ReactNode }) {
+  return (
+    <ScreenActiveContext.Provider value={layer.active}>{children}</ScreenActiveContext.Provider>
+  );
+}
