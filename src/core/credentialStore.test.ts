@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
 import {
   nativeCredentialStore,
   SEALED_TOKEN_KEY,
@@ -59,8 +60,15 @@ describe('the browser credential store', () => {
     expect(localStorage.getItem(SEALED_TOKEN_KEY)).toBeNull();
   });
 
+  it('keeps the sealing key in IndexedDB across pages', async () => {
+    await webCredentialStore().write('t-idb');
+    expect(allStorageText()).not.toContain('t-idb');
+    expect(await webCredentialStore().read()).toBe('t-idb');
+    await webCredentialStore().write('');
+  });
+
   it('keeps the token in memory only where the page has no IndexedDB', async () => {
-    // jsdom has no IndexedDB: the default vault is unusable there.
+    vi.stubGlobal('indexedDB', undefined);
     const store = webCredentialStore();
     await store.write('t-mem');
     expect(await store.read()).toBe('t-mem');
