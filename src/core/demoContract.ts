@@ -13,6 +13,8 @@ export interface DemoSimulation {
   summary(): Promise<unknown>;
   /** One device's detail. */
   device(id: string): Promise<unknown>;
+  /** One of Monitor's data sections, as `/monitor/datos/{section}` answers it. */
+  section(section: string, range: string, router: string): Promise<unknown>;
 }
 
 let loading: Promise<DemoSimulation> | null = null;

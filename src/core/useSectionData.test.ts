@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { loadDemo } from './demoContract';
 import { appRequest } from './monitorClient';
 import { invalidateRequests } from './requestCache';
 import { settings } from './settings';
@@ -22,6 +23,15 @@ afterEach(() => {
 });
 
 describe('useSectionData', () => {
+  it('asks the simulation in demo mode, never the app API', async () => {
+    settings.mode = 'demo';
+    await loadDemo(); // the lazy chunk, loaded before the clock is frozen in the hook
+    const { result } = renderHook(() => useSectionData('hotspot'));
+    await advance(0);
+    expect(request).not.toHaveBeenCalled();
+    expect(result.current.x).toMatchObject({ id: 'hotspot', estado: 'ok' });
+  });
+
   it('reads the section with range and router encoded, within 12 s', async () => {
     request.mockResolvedValue({ estado: 'ok', datos: { filas: [1] } });
     const { result } = renderHook(() => useSectionData('salvas equipos', 'semana', 'r/1'));

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
+import { loadDemo } from './demoContract';
 import { appRequest } from './monitorClient';
-import { isRecord } from './settings';
+import { isRecord, settings } from './settings';
 import { useSharedRead } from './useAppData';
 
 /** Monitor's data sections refresh this often while shown. */
@@ -32,7 +33,11 @@ export function useSectionData(
   enabled = true,
 ): SectionData {
   const fetcher = useCallback(
-    () => appRequest(sectionPath(section, range, router), { timeout: SECTION_TIMEOUT_MS }),
+    () =>
+      // In demo mode the simulation has a reader of its own for sections.
+      settings.mode === 'demo'
+        ? loadDemo().then((sim) => sim.section(section, range, router))
+        : appRequest(sectionPath(section, range, router), { timeout: SECTION_TIMEOUT_MS }),
     [section, range, router],
   );
   const name = enabled && section !== '' ? `monitor:${section}|${range}|${router}` : '';

@@ -13,4 +13,13 @@ export const simulation: DemoSimulation = {
       red: null,
     }),
   device: (id) => Promise.resolve({ id, error: '' }),
+  section: (id) =>
+    Promise.resolve({
+      id,
+      titulo: id,
+      estado: 'ok',
+      actualizado: Date.now(),
+      datos: {},
+      nota: 'Ejemplo: estas cifras no pertenecen a tu red.',
+    }),
 };
