@@ -3,6 +3,7 @@ import { MonitorResponseError, UNREADABLE_MESSAGE } from './errors';
 import { monitorRequest } from './monitorClient';
 import { isRecord, settings } from './settings';
 import { asSummary } from './summaryKeeping';
+import type { RespuestaRed } from '../network/types';
 
 /** One sales period of `periodos`. */
 export interface Periodo {
@@ -57,6 +58,12 @@ export interface ZonaVenta {
   v: number;
   /** Display colour. */
   c: string;
+  /** Profit today, CUP (the demo assistant quotes it). */
+  g?: number;
+  /** Vouchers today (the demo assistant quotes it). */
+  f?: number;
+  /** Equipment of the zone as text, e.g. "2 de 3 en línea" (the demo assistant quotes it). */
+  eq?: string;
 }
 
 export interface PuntoAcceso {
@@ -106,6 +113,8 @@ export interface EquiposResumen {
   ok: number;
   lentos: number;
   caidos: number;
+  /** State map of 25 cells ("ok", "lento", "caido"), each about 4 % of the equipment. */
+  mapa?: string[];
 }
 
 export interface Problema {
@@ -114,6 +123,10 @@ export interface Problema {
   zona: string;
   /** How long silent, as text. */
   desde: string;
+  /** Management address (the demo assistant quotes it). */
+  ip?: string;
+  /** Clients usually served by it (the demo assistant quotes it). */
+  afecta?: number;
 }
 
 export interface AvisoResumen {
@@ -130,14 +143,8 @@ export interface Servicio {
   ok: boolean;
 }
 
-/** The answer of `/api/app/red`; the network tab narrows its members where it reads them. */
-export interface RedRecord {
-  resumen?: unknown;
-  equipos?: unknown;
-  categorias?: unknown;
-  eventos?: unknown;
-  [otro: string]: unknown;
-}
+/** The answer of `/api/app/red` as decoded: any member may be missing. */
+export type RedRecord = Partial<RespuestaRed>;
 
 /** `/api/app/resumen` with `/api/app/red` in `red`, plus the app's own `redOk` and `guardada`. */
 export interface Summary {

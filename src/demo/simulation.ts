@@ -1,25 +1,62 @@
 import type { DemoSimulation } from '../core/demoContract';
+import {
+  demoAddTeaching,
+  demoAttachment,
+  demoDeleteTeaching,
+  demoHistory,
+  demoNote,
+  demoReadImage,
+  demoRecordAnswer,
+  demoTeachings,
+} from './data/assistant';
+import { demoDevice } from './data/device';
+import { demoClosings, demoExpenseSection } from './data/finances';
+import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
+import { demoSummary } from './data/summary';
+import { routeWeb } from './panel';
+import { routeApp } from './route';
 
-// Placeholder answers until the sample tables land: every read answers `ok` true.
+// The closings view reads these two; their samples live with the other finance books.
+const FINANCE_SECTIONS: Readonly<Record<string, (now: number) => unknown>> = {
+  cierres: demoClosings,
+  gastos: demoExpenseSection,
+};
+
+function section(id: string, range: string, router: string, now: number): unknown {
+  const finance = Object.hasOwn(FINANCE_SECTIONS, id) ? FINANCE_SECTIONS[id] : undefined;
+  if (finance === undefined) return demoSection(id, range, router, now);
+  return {
+    id,
+    titulo: id,
+    estado: 'ok',
+    actualizado: now,
+    datos: finance(now),
+    nota: DEMO_SECTION_NOTE,
+  };
+}
+
+// Every answer is built on the next turn of the event loop, as a real answer would arrive, and a
+// builder that throws becomes a rejection rather than an exception at the call.
+function later<T>(build: () => T | Promise<T>): Promise<T> {
+  return Promise.resolve().then(build);
+}
+
+/** Monitor as the demo mode sees it: sample answers, with the current time stamped in. */
 export const simulation: DemoSimulation = {
-  app: () => Promise.resolve({ ok: true }),
-  web: () => Promise.resolve({ ok: true }),
-  summary: () =>
-    Promise.resolve({
-      puede_administrar: true,
-      puede_ia: true,
-      periodos: {},
-      equipos: { total: 0, ok: 0, lentos: 0, caidos: 0 },
-      red: null,
-    }),
-  device: (id) => Promise.resolve({ id, error: '' }),
-  section: (id) =>
-    Promise.resolve({
-      id,
-      titulo: id,
-      estado: 'ok',
-      actualizado: Date.now(),
-      datos: {},
-      nota: 'Ejemplo: estas cifras no pertenecen a tu red.',
-    }),
+  app: (path, opts) =>
+    later(() => routeApp(path, opts.method, opts.body, Date.now())).then((r) => r.answer),
+  web: (path, opts) => later(() => routeWeb(path, opts.method, opts.body, Date.now())),
+  summary: () => later(() => demoSummary(Date.now())),
+  device: (id) => later(() => demoDevice(id, Date.now())),
+  section: (id, range, router) => later(() => section(id, range, router, Date.now())),
+  catalogue: () => later(() => demoSectionCatalogue()),
+  readImage: () => demoReadImage(),
+  uploadAttachment: (nombre) => later(() => demoAttachment(nombre)),
+  saveAnswerNote: (id, fields) => later(() => demoNote(id, fields)),
+  loadCorvanHistory: () => later(() => demoHistory()),
+  loadTeachings: () => demoTeachings(),
+  forgetTeaching: (id) => later(() => demoDeleteTeaching(id)),
+  addTeaching: (pregunta) => later(() => demoAddTeaching(pregunta, Date.now())),
+  recordAnswer: (pregunta, respuesta) =>
+    later(() => demoRecordAnswer(pregunta, respuesta, Date.now())),
 };

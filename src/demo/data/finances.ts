@@ -1,0 +1,307 @@
+import type {
+  AvisosPagoRespuesta,
+  CategoriaGasto,
+  CierreDiario,
+  ClientePago,
+  PagosRespuesta,
+  PausasRespuesta,
+  SeccionCierres,
+  SeccionGastos,
+} from '../../finances/types';
+
+// Sample books of the dedicated clients, the pauses and the expenses. Only the calendar is taken
+// from `now`; everything else is fixed, so the screens always have something to show.
+
+export const EXPENSE_CATEGORIES: readonly CategoriaGasto[] = [
+  { id: 'empleados', label: 'Pago a empleados y vendedores' },
+  { id: 'electricidad', label: 'Electricidad' },
+  { id: 'internet', label: 'Internet / proveedor' },
+  { id: 'equipos', label: 'Equipos y materiales' },
+  { id: 'reparaciones', label: 'Reparaciones y mantenimiento' },
+  { id: 'transporte', label: 'Transporte' },
+  { id: 'otros', label: 'Otros gastos' },
+];
+
+const DIA_CORTE = 5;
+const HORA_CORTE = 6;
+/** Last day of the payment reminders: the day before the cut-off. */
+const DIA_LIMITE = DIA_CORTE - 1;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const monthKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+const dayKey = (d: Date) => `${monthKey(d)}-${pad2(d.getDate())}`;
+
+/** Whether this month's cut-off (day 5 at 6:00, local time) has come. */
+export function cutOffPassed(now: number): boolean {
+  const d = new Date(now);
+  const dia = d.getDate();
+  return dia > DIA_CORTE || (dia === DIA_CORTE && d.getHours() >= HORA_CORTE);
+}
+
+type Fijo = Omit<ClientePago, 'estado' | 'pagado' | 'sin_internet'>;
+
+const MARISOL: Fijo = {
+  id: 'ded1',
+  nombre: 'Marisol P.',
+  ip: '192.168.61.14',
+  router: 'RB Loma',
+  precio: 2500,
+  usd: 0,
+  mbps: 10,
+  exento: false,
+  nota: 'Paga en efectivo al vendedor de la zona',
+  puede_actuar: true,
+};
+const ERNESTO: Fijo = {
+  id: 'ded2',
+  nombre: 'Ernesto V.',
+  ip: '192.168.61.27',
+  router: 'RB Loma',
+  precio: 3000,
+  usd: 10,
+  mbps: 20,
+  exento: false,
+  puede_actuar: true,
+};
+const DAYANA: Fijo = {
+  id: 'ded3',
+  nombre: 'Dayana R.',
+  ip: '192.168.61.40',
+  router: 'RB Loma',
+  precio: 2000,
+  usd: 0,
+  mbps: 8,
+  exento: false,
+  nota: 'Debe también el mes anterior',
+  puede_actuar: true,
+};
+// On the production router, where Monitor may not cut: owing but still connected.
+const YOANDRI: Fijo = {
+  id: 'ded4',
+  nombre: 'Yoandri C.',
+  ip: '192.168.72.9',
+  router: 'RB Torvia',
+  precio: 4000,
+  usd: 0,
+  mbps: 30,
+  exento: false,
+  puede_actuar: false,
+};
+
+/**
+ * The four dedicated clients as the books stand at `now`: one paid; one still owing last month
+ * and cut; two who have until the cut-off and, once it passes, owe (one is cut, the one on the
+ * production router is not).
+ */
+function dedicatedClients(now: number): ClientePago[] {
+  const vencido = cutOffPassed(now);
+  const porCobrar = vencido ? 'debe' : 'pendiente';
+  return [
+    { ...MARISOL, estado: 'pagado', pagado: true, sin_internet: false },
+    { ...ERNESTO, estado: porCobrar, pagado: false, sin_internet: vencido },
+    { ...DAYANA, estado: 'debe', pagado: false, sin_internet: true },
+    { ...YOANDRI, estado: porCobrar, pagado: false, sin_internet: false },
+  ];
+}
+
+// RB Torvia is a production router: payments are noted there, but cutting is left to a person.
+const PAYMENT_ROUTERS = [
+  { nombre: 'RB Loma', puede_actuar: true },
+  { nombre: 'RB Torvia', puede_actuar: false },
+] as const;
+
+/** "/pagos": the month's payments. */
+export function demoPayments(_path: string, _query: URLSearchParams, now: number): PagosRespuesta {
+  const clientes = dedicatedClients(now);
+  const cobran = clientes.filter((c) => !c.exento);
+  const pagaron = cobran.filter((c) => c.pagado);
+  const sum = (list: ClientePago[]) => list.reduce((s, c) => s + c.precio, 0);
+  const d = new Date(now);
+  return {
+    mes: monthKey(d),
+    dia: d.getDate(),
+    dia_corte: DIA_CORTE,
+    hora_corte: HORA_CORTE,
+    resumen: {
+      pagados: pagaron.length,
+      faltan: cobran.length - pagaron.length,
+      cortados: clientes.filter((c) => c.sin_internet).length,
+      cobrado: sum(pagaron),
+      esperado: sum(cobran),
+    },
+    routers: PAYMENT_ROUTERS.map(({ nombre, puede_actuar }) => ({
+      nombre,
+      puede_actuar,
+      m: { clientes: clientes.filter((c) => c.router === nombre).length },
+    })),
+    clientes,
+  };
+}
+
+const MINUTE = 60;
+const HOUR = 3600;
+
+/** "/pausas": two customers paused now, and the last pauses. */
+export function demoPauses(_path: string, _query: URLSearchParams, now: number): PausasRespuesta {
+  const sec = Math.floor(now / 1000);
+  return {
+    en_pausa: 2,
+    avisados: 0,
+    items: [
+      {
+        mac: '02:4B:7E:11:9C:3A',
+        ip: '10.20.1.57',
+        usuario: 'KV7H3M9Q',
+        equipo: 'Android-4f2c',
+        ap: 'AP Brenca Sur',
+        zona: 'Brenca',
+        nivel: 'pausa',
+        faltan_s: 14 * MINUTE,
+        motivo: 'Señal muy baja durante 10 minutos seguidos',
+        senal: -81,
+        ccq: 38,
+      },
+      {
+        mac: '02:9D:31:C4:05:E8',
+        ip: '10.20.3.112',
+        usuario: 'KV2P8D4L',
+        equipo: 'Telefono-sala',
+        ap: 'AP Reparto Norte',
+        zona: 'Reparto Norte',
+        nivel: 'larga',
+        faltan_s: HOUR + 15 * MINUTE,
+        motivo: 'Tercera pausa de hoy: la señal no mejora',
+        senal: -85,
+        ccq: 24,
+      },
+    ],
+    permisos: [
+      { router: 'RB Loma', permitido: true },
+      { router: 'RB Torvia', permitido: false },
+    ],
+    historial: [
+      {
+        ts: sec - 2 * HOUR,
+        ficha: 'KV2P8D4L',
+        ap: 'AP Reparto Norte',
+        nivel: 'pausa',
+        min: 30,
+        devuelto: '30 min',
+      },
+      {
+        ts: sec - 5 * HOUR,
+        ficha: 'KV9W5T2R',
+        ap: 'AP Centro Parque',
+        nivel: 'aviso',
+      },
+      {
+        ts: sec - 9 * HOUR,
+        ficha: 'KV7H3M9Q',
+        ap: 'AP Brenca Sur',
+        nivel: 'pausa',
+        min: 20,
+        devuelto: '20 min',
+      },
+      {
+        ts: sec - 26 * HOUR,
+        ap: 'AP Brenca Sur',
+        nivel: 'llena',
+        min: 15,
+        devuelto: '15 min',
+      },
+    ],
+  };
+}
+
+/**
+ * "/avisos-pago": reminders to dedicated clients on, voucher notices off; the clients who would
+ * get a reminder are the unpaid ones of the payments sample.
+ */
+export function demoNotices(
+  _path: string,
+  _query: URLSearchParams,
+  now: number,
+): AvisosPagoRespuesta {
+  const porAvisar = dedicatedClients(now).filter((c) => !c.pagado && !c.exento);
+  return {
+    dedicados_on: true,
+    tickets_on: false,
+    dia_limite: DIA_LIMITE,
+    dia_corte: DIA_CORTE,
+    por_avisar: porAvisar.map(({ id, nombre, ip, estado, precio }) => ({
+      id,
+      nombre,
+      ip,
+      estado,
+      precio,
+    })),
+    routers: [
+      {
+        id: 'r1',
+        nombre: 'RB Loma',
+        aviso_regla: true,
+        aviso_n: porAvisar.filter((c) => c.router === 'RB Loma').length,
+        puede_actuar: true,
+      },
+      { id: 'r2', nombre: 'RB Torvia', aviso_regla: false, aviso_n: 0, puede_actuar: false },
+    ],
+  };
+}
+
+/** Vouchers sold, CUP taken, busiest hour and its sales, for the days before today. */
+const CLOSED_DAYS: readonly Omit<CierreDiario, 'date_key'>[] = [
+  { total_sold: 46, total_revenue: 4600, peak_hour: 20, peak_count: 9 },
+  { total_sold: 38, total_revenue: 3750, peak_hour: 21, peak_count: 7 },
+  { total_sold: 52, total_revenue: 5300, peak_hour: 19, peak_count: 11 },
+  { total_sold: 29, total_revenue: 2850, peak_hour: 20, peak_count: 5 },
+  { total_sold: 0, total_revenue: 0, peak_hour: 0, peak_count: 0 },
+  { total_sold: 41, total_revenue: 4150, peak_hour: 18, peak_count: 8 },
+  { total_sold: 57, total_revenue: 5800, peak_hour: 21, peak_count: 12 },
+  { total_sold: 44, total_revenue: 4400, peak_hour: 20, peak_count: 9 },
+  { total_sold: 35, total_revenue: 3500, peak_hour: 19, peak_count: 6 },
+  { total_sold: 48, total_revenue: 4850, peak_hour: 20, peak_count: 10 },
+  { total_sold: 39, total_revenue: 3900, peak_hour: 21, peak_count: 7 },
+  { total_sold: 50, total_revenue: 5050, peak_hour: 20, peak_count: 10 },
+];
+
+/** `datos` of the data section "cierres": one closing per past day, newest (yesterday) first. */
+export function demoClosings(now: number): SeccionCierres {
+  const today = new Date(now);
+  return {
+    closings: CLOSED_DAYS.map((day, i) => {
+      // Calendar days, so a change to or from summer time does not skip or repeat a date.
+      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i + 1));
+      return { date_key: dayKey(d), ...day };
+    }),
+  };
+}
+
+/** `datos` of the data section "gastos": the month's income, expenses and result. */
+export function demoExpenseSection(now: number): SeccionGastos {
+  const d = new Date(now);
+  const mes = monthKey(d);
+  const items = [
+    { descripcion: 'Corriente del nodo de Brenca', categoria: 'electricidad', importe: 3200 },
+    { descripcion: 'Pago al proveedor de internet', categoria: 'internet', importe: 9000 },
+    {
+      descripcion: 'Pago a vendedores',
+      categoria: 'empleados',
+      persona: 'Rolando M.',
+      importe: 4500,
+    },
+    { descripcion: 'Conectores y cable', categoria: 'equipos', importe: 1800 },
+  ].map((g, i) => ({ ...g, fecha: `${mes}-${pad2(Math.max(1, d.getDate() - 2 * i))}` }));
+  const ingresos_dedicados = 11_500;
+  const ingresos_fichas = 41_300;
+  const ingresos = ingresos_dedicados + ingresos_fichas;
+  const total_gastos = items.reduce((s, g) => s + g.importe, 0);
+  return {
+    month_key: mes,
+    ingresos,
+    total_gastos,
+    ganancia: ingresos - total_gastos,
+    ingresos_dedicados,
+    ingresos_fichas,
+    items,
+  };
+}

@@ -1,0 +1,115 @@
+import type {
+  Balance,
+  BalanceDia,
+  BalancePlan,
+  PlanVencimiento,
+  Pronostico,
+} from '../../home/types';
+import { todayPlanSales } from './summary';
+
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+/** Per plan: vouchers whose time ends today, those already replaced and those expired so far. */
+const VENCEN: readonly { plan: string; fichas: number; repuestas: number; vencidas: number }[] = [
+  { plan: '1 hora', fichas: 30, repuestas: 21, vencidas: 20 },
+  { plan: '5 horas', fichas: 18, repuestas: 10, vencidas: 11 },
+  { plan: '1 día', fichas: 12, repuestas: 6, vencidas: 8 },
+  { plan: '7 días', fichas: 4, repuestas: 1, vencidas: 2 },
+];
+
+/** Sold and expired on the seven days before today, oldest first. */
+const DIAS_PREVIOS: readonly [number, number][] = [
+  [81, 77],
+  [92, 85],
+  [74, 80],
+  [88, 79],
+  [95, 90],
+  [79, 83],
+  [90, 84],
+];
+
+function dateKey(d: Date): string {
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  const dd = String(d.getDate()).padStart(2, '0');
+  return `${d.getFullYear()}-${mm}-${dd}`;
+}
+
+const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+
+/** "/pronostico": today's forecast, with the complete sold-versus-expired record. */
+export function demoForecast(_path: string, _query: URLSearchParams, now: number): Pronostico {
+  const sales = todayPlanSales();
+  const price = (plan: string) => {
+    const p = sales.find((s) => s.n === plan);
+    return p && p.f > 0 ? p.v / p.f : 0;
+  };
+  const sold = (plan: string) => sales.find((s) => s.n === plan)?.f ?? 0;
+
+  const porPlan: PlanVencimiento[] = VENCEN.map((x) => ({
+    plan: x.plan,
+    fichas: x.fichas,
+    repuestas: x.repuestas,
+    faltan: x.fichas - x.repuestas,
+    faltan_importe: (x.fichas - x.repuestas) * price(x.plan),
+  }));
+  const vendidas = { fichas: sum(sales.map((s) => s.f)), importe: sum(sales.map((s) => s.v)) };
+  const vencidas = {
+    fichas: sum(VENCEN.map((x) => x.vencidas)),
+    importe: sum(VENCEN.map((x) => x.vencidas * price(x.plan))),
+  };
+  const vencenHoy = {
+    fichas: sum(VENCEN.map((x) => x.fichas)),
+    importe: sum(VENCEN.map((x) => x.fichas * price(x.plan))),
+  };
+
+  const today = new Date(now);
+  const historial: BalanceDia[] = [
+    ...DIAS_PREVIOS,
+    [vendidas.fichas, vencidas.fichas] as const,
+  ].map(([v, x], i) => {
+    const d = new Date(today);
+    d.setDate(today.getDate() - (DIAS_PREVIOS.length - i));
+    return {
+      fecha: dateKey(d),
+      dia: DIAS[d.getDay()] ?? '',
+      hoy: i === DIAS_PREVIOS.length,
+      vendidas: v,
+      vencidas: x,
+      saldo: v - x,
+    };
+  });
+  const balancePlanes: BalancePlan[] = VENCEN.map((x) => ({
+    plan: x.plan,
+    vendidas: sold(x.plan),
+    vencidas: x.vencidas,
+    vencen_hoy: x.fichas,
+    saldo: sold(x.plan) - x.vencidas,
+  }));
+  const balance: Balance = {
+    vencidas,
+    vendidas,
+    vencen_hoy: vencenHoy,
+    saldo: {
+      fichas: vendidas.fichas - vencidas.fichas,
+      importe: Math.round((vendidas.importe - vencidas.importe) * 100) / 100,
+    },
+    por_plan: balancePlanes,
+    historial,
+  };
+
+  return {
+    dia: DIAS[today.getDay()] ?? '',
+    vendido_hoy: vendidas,
+    vencen_hoy: {
+      ...vencenHoy,
+      ya_renovaron: { fichas: sum(VENCEN.map((x) => x.repuestas)) },
+      pendientes: {
+        fichas: sum(porPlan.map((p) => p.faltan)),
+        importe: sum(porPlan.map((p) => p.faltan_importe)),
+      },
+      ya_vencieron: { ...vencidas },
+      por_plan: porPlan,
+    },
+    balance,
+  };
+}

@@ -1,0 +1,159 @@
+// Demo answers of the voucher issuing: options, the check, the job and what follows a lot.
+import type {
+  IssueCheck,
+  IssueJobState,
+  IssueOptions,
+  IssueStart,
+  PrintAnswer,
+  VoidAnswer,
+} from '../../Comercio/types';
+import {
+  CODE_MODES,
+  ISSUE_PLANS,
+  ISSUE_POINTS,
+  LAST_LOT,
+  LOTS,
+  PAPERS,
+  ROUTERS,
+  TEMPLATES,
+  toSeconds,
+} from './commerceTables';
+
+/** How long the simulated issuing takes, whatever the quantity. */
+export const DEMO_JOB_MS = 3500;
+export const DEMO_JOB_ID = 'demo-job';
+/** The lot the simulated job makes. */
+export const DEMO_JOB_BATCH = 'L-demo';
+
+const DEFAULT_CODE_LENGTH = 6;
+// The form offers 4 to 10; past this a sample code stops meaning anything.
+const MAX_CODE_LENGTH = 24;
+
+export function demoIssueOptions(now: number): IssueOptions {
+  return {
+    max_por_lote: 5000,
+    equipos: ROUTERS.map((r) => ({
+      ...r,
+      servidores: r.servidores.map((s) => ({ ...s })),
+      ...(r.perfiles ? { perfiles: [...r.perfiles] } : {}),
+    })),
+    planes: ISSUE_PLANS.map((p) => ({ ...p })),
+    plantillas: TEMPLATES.map((t) => ({ ...t })),
+    modos: CODE_MODES.map((m) => ({ ...m })),
+    papeles: PAPERS.map((p) => ({ ...p })),
+    puntos: ISSUE_POINTS.map((p) => ({ ...p })),
+    ultimo: { ...LAST_LOT },
+    ts: toSeconds(now),
+  };
+}
+
+/** A number as the body carries it: a finite number or a numeric text. */
+function numberIn(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const textIn = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Whole number of code characters asked for; a length that cannot be one reads as none. */
+function codeLength(v: unknown): number {
+  const n = Math.floor(numberIn(v) ?? DEFAULT_CODE_LENGTH);
+  if (n < 1) return DEFAULT_CODE_LENGTH;
+  return Math.min(n, MAX_CODE_LENGTH);
+}
+
+/** `/emision/comprobar`: reads the lot back without creating anything. */
+export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
+  const server = textIn(body.server).trim();
+  if (server === '') {
+    return {
+      ok: false,
+      problemas: [{ que: 'servidor', detalle: 'elige el servidor de hotspot' }],
+      avisos: [],
+    };
+  }
+  const deviceId = textIn(body.device_id);
+  const planName = textIn(body.plan_name);
+  const plan = ISSUE_PLANS.find((p) => p.nombre === planName);
+  const modo = textIn(body.modo);
+  const cantidad = numberIn(body.cantidad) ?? 0;
+  const precio = numberIn(body.precio) ?? plan?.precio ?? 0;
+  return {
+    ok: true,
+    problemas: [],
+    avisos: [
+      'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha esta conectada.',
+    ],
+    datos: { ...body },
+    resumen: {
+      equipo: ROUTERS.find((r) => r.id === deviceId)?.nombre ?? deviceId,
+      servidor: server === '*' ? 'Todos los servidores' : server,
+      perfil: plan?.perfil ?? '',
+      plan: planName,
+      cantidad,
+      precio_unitario: precio,
+      // In cents, so that 0.1 × 3 reads 0.3.
+      total: Math.round(precio * cantidad * 100) / 100,
+      duracion: plan?.duracion ?? '',
+      modo_label: CODE_MODES.find((m) => m.id === modo)?.label ?? modo,
+      ejemplo_codigo: textIn(body.prefijo) + 'X'.repeat(codeLength(body.longitud)),
+    },
+  };
+}
+
+let job: { start: number; total: number } | null = null;
+
+/** Forgets the simulated job (tests). */
+export function resetIssueJob(): void {
+  job = null;
+}
+
+/** `/emision/emitir`: starts the simulated job; it makes the whole lot in 3.5 s. */
+export function demoIssueStart(body: Record<string, unknown>, now: number): IssueStart {
+  const asked = Math.floor(numberIn(body.cantidad) ?? 0);
+  const total = asked > 0 ? asked : 1;
+  job = { start: now, total };
+  return { trabajo: DEMO_JOB_ID, total };
+}
+
+/**
+ * `/emision/trabajo/…`: the job's progress at `now`. Without a started job it counts from the
+ * epoch, so it reads as one voucher already made.
+ */
+export function demoIssueJob(now: number): IssueJobState {
+  const { start, total } = job ?? { start: 0, total: 1 };
+  const progress = Math.min(1, Math.max(0, (now - start) / DEMO_JOB_MS));
+  const done = progress >= 1;
+  return {
+    estado: done ? 'listo' : 'creando',
+    hechas: Math.round(total * progress),
+    total,
+    resultado: done ? { batch_id: DEMO_JOB_BATCH, creadas: total, template_id: '' } : null,
+  };
+}
+
+function lotIdIn(path: string): string {
+  const raw = path.replace(/^\/emision\/anular\//, '').split('/')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** `/emision/anular/<lot>`: says the whole lot went, from the router and from the books. */
+export function demoVoid(path: string): VoidAnswer {
+  const id = lotIdIn(path);
+  const count =
+    LOTS.find((l) => l.id === id)?.total ?? (id === DEMO_JOB_BATCH ? (job?.total ?? 1) : 0);
+  return { ok: true, borradas_router: count, borradas_sistema: count };
+}
+
+/** POST "…/imprimir" of a lot, a point or a voucher. */
+export function demoPrint(): PrintAnswer {
+  return { url: '/api/app/imprimir/demo', vence_en: 900 };
+}

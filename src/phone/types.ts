@@ -1,0 +1,27 @@
+// The profile record Monitor keeps for the account (GET `/perfil` and the answers of the two
+// profile writes), shared by the profile card and the demo simulation.
+
+/** The kind of access the account has. */
+export interface AccesoPerfil {
+  titulo: string;
+  detalle: string;
+  /** Tone of the badge: "ok", "wn", "cr", "cy", "ac" or "nd". */
+  tono: string;
+}
+
+export interface PermisosPerfil {
+  escribir: boolean;
+  usuarios: boolean;
+  sistema: boolean;
+}
+
+export interface Perfil {
+  /** Stored as the settings' user name when present. */
+  nombre?: string;
+  usuario: string;
+  rol: string;
+  acceso?: AccesoPerfil;
+  permisos: PermisosPerfil;
+  /** Path of the photo on the Monitor server; empty when none. */
+  foto: string;
+}
