@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Carga, CargaCorta, Esqueleto } from './Carga';
+
+describe('Carga', () => {
+  it('shows the failure as an alert, ahead of any answer, with a working "Reintentar"', async () => {
+    const reintentar = vi.fn();
+    render(
+      <Carga err="No se pudo conectar con Monitor." x={{ estado: 'ok' }} reintentar={reintentar} />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo conectar con Monitor.');
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(reintentar).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'its reason',
+      { estado: 'sin_datos', motivo: 'El router no responde.' },
+      'El router no responde.',
+    ],
+    ['the fixed text without a reason', { estado: 'error' }, 'No hay datos disponibles ahora.'],
+    [
+      'the fixed text for an empty reason',
+      { estado: 'error', motivo: '' },
+      'No hay datos disponibles ahora.',
+    ],
+  ])('an answer whose estado is not "ok" shows %s as a status', (_n, x, text) => {
+    render(<Carga x={x} reintentar={() => undefined} />);
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['estado ok', { estado: 'ok', datos: [] }],
+    ['no estado', { items: [] }],
+    ['a list', []],
+    ['zero', 0],
+  ])('draws nothing for a usable answer (%s)', (_n, x) => {
+    const { container } = render(<Carga x={x} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    [undefined, 'Consultando el monitor…'],
+    ['Leyendo el router…', 'Leyendo el router…'],
+  ])('without an answer shows the skeleton named %j', (cargando, name) => {
+    render(<Carga x={null} cargando={cargando} />);
+    expect(screen.getByRole('status', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('offers no "Reintentar" when the screen gives no way to retry', () => {
+    render(<Carga err="Fallo" x={null} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Fallo');
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
+
+describe('CargaCorta', () => {
+  it.each([
+    ['a failure', 'Tiempo agotado', null, 'alert', 'Tiempo agotado'],
+    ['no answer yet', '', undefined, 'status', 'Consultando el monitor…'],
+  ] as const)('with %s', (_n, err, x, role, text) => {
+    render(<CargaCorta err={err} x={x} />);
+    expect(screen.getByRole(role)).toHaveTextContent(text);
+  });
+
+  it('draws nothing once there is an answer, even one that is not "ok"', () => {
+    const { container } = render(<CargaCorta x={{ estado: 'error' }} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('Esqueleto', () => {
+  it('is a status named by its text, "Cargando…" by default', () => {
+    render(<Esqueleto />);
+    expect(screen.getByRole('status', { name: 'Cargando…' })).toHaveTextContent('Cargando…');
+  });
+});

@@ -1,0 +1,106 @@
+import { TXT_SIN_VALOR } from './texts';
+
+const NBSP = '\u00a0';
+
+/** Good, warning, critical, cyan, accent, no data. */
+export const TONOS = ['ok', 'wn', 'cr', 'cy', 'ac', 'nd'] as const;
+export type Tono = (typeof TONOS)[number];
+
+/** Narrows a tone word from Monitor (`nivel`, `tono`); anything else is no tone. */
+export function esTono(v: unknown): v is Tono {
+  return typeof v === 'string' && (TONOS as readonly string[]).includes(v);
+}
+
+/** A finite number, or null for anything else (absent, NaN, text from a loose JSON field). */
+function finite(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** Spanish style without digit grouping: decimal comma, at most `decimals` decimals. */
+function decimalEs(v: number, decimals: number): string {
+  const f = 10 ** decimals;
+  const r = Math.round(v * f) / f;
+  // `+ 0` turns -0 into 0, so a tiny negative never shows as "-0".
+  return String(r + 0).replace('.', ',');
+}
+
+/** Whole number with a no-break space between groups of three digits: "1 234 567". */
+export function formatCount(n: number): string {
+  if (!Number.isFinite(n)) return TXT_SIN_VALOR;
+  const r = Math.round(n) + 0;
+  const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  return r < 0 ? `-${digits}` : digits;
+}
+
+/** Age of a moment in milliseconds since the epoch: "hace 5 min". */
+export function relativeTime(t: number | null | undefined, now: number = Date.now()): string {
+  if (t === null || t === undefined || t === 0 || !Number.isFinite(t)) return 'en esta sesión';
+  const m = Math.round((now - t) / 60000);
+  if (m < 1) return 'hace menos de 1 min';
+  if (m < 60) return `hace ${m} min`;
+  if (m < 2880) return `hace ${Math.floor(m / 60)} h`;
+  return `hace ${Math.floor(m / 1440)} días`;
+}
+
+/** A length of time in seconds: "89 s", "1 min", "3 h", "2 días". */
+export function formatDuration(s: number | null | undefined): string {
+  if (s === null || s === undefined || !Number.isFinite(s)) return TXT_SIN_VALOR;
+  const secs = Math.round(s);
+  if (secs < 90) return `${secs} s`;
+  const min = Math.floor(secs / 60);
+  if (min < 90) return `${min} min`;
+  const h = Math.floor(min / 60);
+  if (h < 48) return `${h} h`;
+  return `${Math.floor(h / 24)} días`;
+}
+
+const SELF_EXPLAINED = ['revisa', 'available from', 'permit', 'firewall'];
+const TIMED_OUT = [
+  'timeout',
+  'timedout',
+  'time out',
+  'timed out',
+  'tiempo de espera',
+  'no contest',
+  'no respondi',
+];
+const REFUSED = ['refused', 'rechaz'];
+const REJECTED_USER = ['auth', 'password', 'contraseña', 'login'];
+
+/** A router's raw read error as a sentence for the user; texts that explain themselves stay. */
+export function routerErrorText(text: string | null | undefined): string {
+  if (!text) return '';
+  const t = text.toLowerCase();
+  const has = (words: readonly string[]) => words.some((w) => t.includes(w));
+  if (has(SELF_EXPLAINED)) return text;
+  if (has(TIMED_OUT)) return 'El router no respondió a tiempo. Se vuelve a intentar solo.';
+  if (has(REFUSED)) return 'El router rechazó la conexión.';
+  if (has(REJECTED_USER)) return 'El router no aceptó el usuario del monitor.';
+  return text;
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+/** A size in bytes: "512 B", "3 KB", "1,5 GB"; decimals only from GB up. */
+export function formatBytes(v: unknown): string {
+  let n = finite(v);
+  if (n === null) return TXT_SIN_VALOR;
+  let unit = 0;
+  while (n >= 1024 && unit < BYTE_UNITS.length - 1) {
+    n /= 1024;
+    unit++;
+  }
+  return `${decimalEs(n, unit >= 3 ? 1 : 0)} ${BYTE_UNITS[unit] ?? 'B'}`;
+}
+
+/** A percentage with at most one decimal and a decimal comma: "45,5%". */
+export function formatPercent(v: unknown): string {
+  const n = finite(v);
+  return n === null ? TXT_SIN_VALOR : `${decimalEs(n, 1)}%`;
+}
+
+/** A meter's fill: clamped to 0…100; anything that is not a number counts as 0. */
+export function clampPct(v: unknown): number {
+  if (typeof v !== 'number' || Number.isNaN(v)) return 0;
+  return Math.min(100, Math.max(0, v));
+}
