@@ -7,7 +7,7 @@ test('the production build boots on a phone with no console errors', async ({
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'KOVANT' })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText('Cargando…');
+  await expect(page.getByRole('button', { name: 'Probar en modo demostración' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
   await checkA11y();
 });

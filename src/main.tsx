@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
 import { Resguardo } from './core/Resguardo';
+import { Shell } from './core/Shell';
 import { loadSettings } from './core/settings';
 import './core/ui/base.css';
+import './core/ui/ui.css';
+import './core/shell.css';
 
 const root = document.getElementById('root');
 
@@ -14,7 +16,7 @@ void loadSettings().then(() => {
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <Resguardo>
-        <App />
+        <Shell />
       </Resguardo>
     </StrictMode>,
   );

@@ -146,12 +146,17 @@ export function settingsText(s: AppSettings = settings): string {
 }
 
 export function saveSettings(): void {
+  void saveSettingsAndToken();
+}
+
+/** Saves, and settles once the token is in its store too (before a page reload, say). */
+export async function saveSettingsAndToken(): Promise<void> {
   try {
     localStorage.setItem(SETTINGS_KEY, settingsText());
   } catch {
     // Storage full or unavailable: the record in memory stays authoritative for this run.
   }
-  credentialStore()
+  await credentialStore()
     .write(settings.token)
     .catch(() => undefined);
 }

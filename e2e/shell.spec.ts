@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { mockMonitor, nativeEvent, realSettings, signInDemo, swipe } from './shell';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' });
+
+test.describe('demo sign-in and tabs', () => {
+  test('the demonstration reaches the tabs, and the bar and swipes move between them', async ({
+    page,
+    checkA11y,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'KOVANT' })).toBeVisible();
+    await checkA11y();
+
+    await signInDemo(page);
+    const bar = tabBar(page);
+    await expect(bar.getByRole('button', { name: 'Panel' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(bar.getByRole('button', { name: 'Admin' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Panel', level: 1 })).toBeVisible();
+    await checkA11y();
+
+    await bar.getByRole('button', { name: 'Ventas' }).click();
+    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+
+    // A leftward swipe goes to the next tab, a rightward one back.
+    await swipe(page, { x: 320, y: 400 }, { x: 120, y: 410 });
+    await expect(page.getByRole('heading', { name: 'Servicios', level: 1 })).toBeVisible();
+    await swipe(page, { x: 100, y: 400 }, { x: 300, y: 405 });
+    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    // Mostly vertical movement is no swipe.
+    await swipe(page, { x: 300, y: 300 }, { x: 220, y: 500 });
+    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('overlays stack and close as opened, and the back button walks them down', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signInDemo(page);
+    const guardian = page.getByRole('heading', { name: 'Guardián de la red' });
+    await nativeEvent(page, 'appUrlOpen', { url: 'kovant://guardian' });
+    await expect(guardian).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+
+    // The call always sits right above the chat.
+    await nativeEvent(page, 'appUrlOpen', { url: 'kovant://llamada' });
+    await expect(page.getByRole('heading', { name: 'Llamada con Corvan' })).toBeVisible();
+    await checkA11y();
+
+    // Any other overlay ends the call, and leaves the chat under it.
+    await nativeEvent(page, 'appUrlOpen', { url: 'kovant://clientes' });
+    await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Corvan' })).toBeVisible();
+
+    await nativeEvent(page, 'backButton', { canGoBack: false });
+    await expect(guardian).toBeVisible();
+    await nativeEvent(page, 'backButton', { canGoBack: false });
+    await expect(tabBar(page)).toBeVisible();
+
+    // On another tab, back goes home first.
+    await tabBar(page).getByRole('button', { name: 'Red' }).click();
+    await nativeEvent(page, 'backButton', { canGoBack: false });
+    await expect(tabBar(page).getByRole('button', { name: 'Panel' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+
+  test('an overlay that fails shows its rescue screen while the tabs keep working', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    // The assistant's module cannot be fetched (an update replaced it, say).
+    await page.route('**/assets/modulo-*.js', (r) => r.abort());
+    await page.getByRole('button', { name: 'Hablar con Corvan' }).click();
+    await expect(page.getByRole('alert')).toContainText('No se pudo mostrar esta pantalla');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await tabBar(page).getByRole('button', { name: 'Red' }).click();
+    await expect(page.getByRole('heading', { name: 'Red', level: 1 })).toBeVisible();
+  });
+});
+
+test.describe('against a Monitor', () => {
+  test('an access code signs in', async ({ page, seedSettings, checkA11y }) => {
+    await seedSettings(realSettings());
+    const seen = await mockMonitor(page, (path) => {
+      if (path === '/api/app/auth/token') return { json: { name: 'Marta', role: 'Técnico' } };
+      if (path === '/api/app/resumen') return { json: { puede_administrar: false, periodos: {} } };
+      if (path === '/api/app/red') return { json: { equipos: [] } };
+      return undefined;
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar con código de acceso' }).click();
+    await page.getByPlaceholder('Pega tu código').fill('  K0D1G0  ');
+    await checkA11y();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await expect(tabBar(page).getByRole('button', { name: 'Ajustes' })).toBeVisible();
+    expect(seen).toContain('GET /api/app/auth/token');
+    // The code is the bearer from now on, and never shows up in the settings text.
+    const cfg = await page.evaluate(() => localStorage.getItem('kovant.cfg') ?? '');
+    expect(cfg).not.toContain('K0D1G0');
+    expect(cfg).toContain('Marta');
+  });
+
+  test('a code Monitor refuses is not valid', async ({ page, seedSettings }) => {
+    await seedSettings(realSettings());
+    await mockMonitor(page, (path) =>
+      path === '/api/app/auth/token' ? { status: 401, json: {} } : undefined,
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Entrar con código de acceso' }).click();
+    await page.getByPlaceholder('Pega tu código').fill('malo');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Código no válido')).toBeVisible();
+  });
+
+  test('a storm of 401 answers signs out once, with the note', async ({
+    page,
+    seedSettings,
+    checkA11y,
+  }) => {
+    await seedSettings(realSettings({ logged: true, user: 'Marta', token: 'viejo' }));
+    let asked = 0;
+    await mockMonitor(page, () => {
+      asked += 1;
+      return { status: 401, json: { error: 'token vencido' } };
+    });
+    await page.goto('/');
+    const note = page.getByText('Tu sesión venció. Inicia sesión de nuevo para seguir trabajando.');
+    await expect(note).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Continuar con Google' })).toBeVisible();
+    expect(asked).toBeGreaterThan(0);
+    await checkA11y();
+  });
+
+  test('a probe answered 404 says the app access is not on yet', async ({ page, seedSettings }) => {
+    await seedSettings(realSettings());
+    await mockMonitor(page, () => ({ status: 404, json: {} }));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continuar con Google' }).click();
+    await expect(
+      page.getByText('El monitor todavía no tiene activado el acceso desde la app (error 404).'),
+    ).toBeVisible();
+  });
+});

@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { authReturn } from './authReturn';
+import { parseDeepLink } from './deepLinks';
+import { eventGen, SESION_VENCIDA } from './events';
+import { clearLastSummary } from './lastSummary';
+import { Login } from './Login';
+import type { SignInRecord } from './login';
+import { closeInAppBrowser, launchUrl, onUrlOpen } from './platform';
+import { navegacion } from './renderGuard';
+import { session, signOut } from './session';
+import { saveSettings, saveSettingsAndToken, settings } from './settings';
+import { oppositeTheme } from './theme';
+import { Toast } from './Toast';
+import { useKeyboardInset } from './useKeyboardInset';
+import { useTheme } from './useTheme';
+import { useToast } from './useToast';
+import { Vista, type Navegador } from './Vista';
+
+export const SESSION_EXPIRED_NOTE =
+  'Tu sesión venció. Inicia sesión de nuevo para seguir trabajando.';
+export const AUTH_INVALID = 'Respuesta de acceso no válida';
+
+function startsSignedIn(): boolean {
+  return settings.user !== '' && settings.logged === true && session.vencida !== session.gen;
+}
+
+/** The root view: the login screen or the signed-in view, with the app-wide chrome. */
+export function Shell() {
+  const { theme, setTheme, cls } = useTheme();
+  // A session already declared expired before this start ends at once.
+  const [startExpired] = useState(
+    () => settings.logged === true && session.vencida === session.gen,
+  );
+  const [logged, setLogged] = useState(startsSignedIn);
+  const [sessionNote, setSessionNote] = useState(startExpired ? SESSION_EXPIRED_NOTE : '');
+  const { toast, say } = useToast();
+  const nav = useRef<Navegador | null>(null);
+  useKeyboardInset();
+
+  const out = useCallback(() => {
+    setLogged(false);
+    void signOut();
+  }, []);
+
+  const expire = useCallback(() => {
+    setLogged(false);
+    setSessionNote(SESSION_EXPIRED_NOTE);
+    void signOut();
+  }, []);
+
+  useEffect(() => {
+    if (startExpired) void signOut();
+    const onExpired = (e: Event) => {
+      if (eventGen(e) === session.gen && settings.logged === true) expire();
+    };
+    window.addEventListener(SESION_VENCIDA, onExpired);
+    return () => window.removeEventListener(SESION_VENCIDA, onExpired);
+  }, [expire, startExpired]);
+
+  const entrar = useCallback((rec: SignInRecord) => {
+    settings.logged = true;
+    settings.mode = rec.mode;
+    settings.role = rec.role;
+    settings.user = rec.user || settings.user;
+    if (rec.token !== undefined) settings.token = rec.token;
+    saveSettings();
+    setSessionNote('');
+    setLogged(true);
+  }, []);
+
+  const handleUrl = useEffectEvent((url: string) => {
+    const link = parseDeepLink(url);
+    if (!link) return;
+    if (link.kind === 'auth-invalid') {
+      say(AUTH_INVALID);
+      return;
+    }
+    if (link.kind === 'auth') {
+      const r = authReturn(link.query, { token: settings.token, logged: settings.logged === true });
+      if (r.kind === 'toast') say(r.text);
+      if (r.kind !== 'sign-in') return;
+      clearLastSummary();
+      settings.logged = true;
+      settings.mode = 'real';
+      settings.token = r.token;
+      settings.user = r.user;
+      settings.role = r.role;
+      // The page restarts signed in, so the token must be stored before it goes.
+      void saveSettingsAndToken()
+        .then(closeInAppBrowser)
+        .then(() => navegacion.recargar());
+      return;
+    }
+    if (logged) nav.current?.link(link);
+  });
+
+  useEffect(() => {
+    let gone = false;
+    let off: (() => void) | null = null;
+    void launchUrl().then((u) => {
+      if (!gone && u) handleUrl(u);
+    });
+    void onUrlOpen((u) => handleUrl(u)).then((o) => {
+      if (gone) o();
+      else off = o;
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }, []);
+
+  const line = <Toast text={toast} />;
+
+  return (
+    <div className={`app ${cls}`}>
+      {logged ? (
+        <Vista
+          cls={cls}
+          theme={theme}
+          setTheme={setTheme}
+          cambiarTema={() => setTheme(oppositeTheme(cls))}
+          say={say}
+          out={out}
+          toast={line}
+          navRef={nav}
+        />
+      ) : (
+        <>
+          <header className="cromo">
+            {line}
+            {sessionNote !== '' && (
+              <p className="nota-sesion" role="alert">
+                {sessionNote}
+              </p>
+            )}
+          </header>
+          <Login entrar={entrar} cls={cls} />
+        </>
+      )}
+    </div>
+  );
+}

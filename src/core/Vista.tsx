@@ -1,0 +1,392 @@
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { backDecision } from './backButton';
+import type { DeepLink } from './deepLinks';
+import { ATRAS, RECARGAR } from './events';
+import { touchContext } from './gestureTargets';
+import {
+  fabScroll,
+  gestureEnd,
+  pullAllowed,
+  pullView,
+  swipeAllowed,
+  type PullView,
+} from './gestures';
+import { overlayScreen } from './overlayScreens';
+import {
+  effectiveTab,
+  highlightedTab,
+  nextStack,
+  parseOverlay,
+  slideDir,
+  swipeTarget,
+  tabsFor,
+  type OverlayRequest,
+  type TabId,
+} from './overlays';
+import { minimizeApp, onBackButton, openInAppBrowser } from './platform';
+import { spinEndDelay } from './refreshTiming';
+import { Resguardo } from './Resguardo';
+import { ScreenActiveContext } from './screenActive';
+import { settings, type ThemeSetting } from './settings';
+import { TabBar } from './TabBar';
+import { tabScreen, type NavRequest, type TabProps } from './tabScreens';
+import type { ThemeClass } from './theme';
+import { Icono } from './ui/Icono';
+import { TXT_CARGANDO, TXT_REINTENTAR } from './ui/texts';
+import { useSummary } from './useSummary';
+
+/** How long the tab page keeps its slide direction after a change. */
+const SLIDE_MS = 400;
+
+export interface Navegador {
+  link: (l: Extract<DeepLink, { kind: 'overlay' } | { kind: 'tab' }>) => void;
+}
+
+export interface VistaProps {
+  cls: ThemeClass;
+  theme: ThemeSetting;
+  setTheme: (t: ThemeSetting) => void;
+  cambiarTema: () => void;
+  say: (text: string) => void;
+  out: () => void;
+  toast: ReactNode;
+  /** Filled while the view is mounted, so deep links reach it. */
+  navRef: { current: Navegador | null };
+}
+
+interface Touch0 {
+  x: number;
+  y: number;
+  pull: boolean;
+  swipe: boolean;
+}
+
+/** The signed-in view: tab page, tab bar, overlay layers and the app-wide gestures. */
+export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navRef }: VistaProps) {
+  const { d, err, ult, refresh } = useSummary(true);
+  const [tab, setTab] = useState<TabId>('inicio');
+  const [dir, setDir] = useState<'l' | 'r' | ''>('');
+  const [stack, setStack] = useState<readonly string[]>([]);
+  const [navRequest, setNavRequest] = useState<NavRequest | null>(null);
+  const [qInicial, setQInicial] = useState('');
+  const [fabHidden, setFabHidden] = useState(false);
+  const [spinning, setSpinning] = useState(false);
+  const [pull, setPull] = useState<PullView | null>(null);
+  const pend: readonly { titulo?: string }[] = useMemo(() => [], []);
+
+  const admin = d?.puede_administrar === true;
+  const ai = d?.puede_ia === true;
+  const tabs = tabsFor(admin);
+  const top = stack.at(-1) ?? null;
+  const overlayOpen = stack.length > 0;
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  const touch = useRef<Touch0 | null>(null);
+  const scrollRef = useRef(0);
+  const dirTimer = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  useEffect(() => () => window.clearTimeout(dirTimer.current), []);
+
+  // A summary that says "no administrator" takes the admin tab away at once.
+  if (d && tab === 'admin' && !admin) setTab('inicio');
+
+  // Any change of the top layer or tab shows the microphone again; a prepared question lives
+  // only while the chat (or its call) is on top.
+  const [seen, setSeen] = useState({ top, tab });
+  if (seen.top !== top || seen.tab !== tab) {
+    setSeen({ top, tab });
+    setFabHidden(false);
+    if (top !== 'corvan' && top !== 'llamada') setQInicial('');
+  }
+  useEffect(() => {
+    scrollRef.current = 0;
+  }, [top, tab]);
+
+  const setOv = useCallback((x: OverlayRequest) => setStack((s) => nextStack(s, x, ai)), [ai]);
+  const back = useCallback(() => setOv(null), [setOv]);
+
+  const changeTab = useCallback(
+    (to: TabId) => {
+      setTab((from) => {
+        const nd = slideDir(from, to, tabs);
+        setDir(nd);
+        window.clearTimeout(dirTimer.current);
+        if (nd !== '') dirTimer.current = window.setTimeout(() => setDir(''), SLIDE_MS);
+        return to;
+      });
+    },
+    [tabs],
+  );
+
+  const go = useCallback(
+    (to: TabId, sub?: string) => {
+      setFabHidden(false);
+      changeTab(to);
+      setStack((s) => (s.length === 0 ? s : []));
+      setNavRequest(sub ? { tab: to, sub, id: Date.now() } : null);
+    },
+    [changeTab],
+  );
+
+  const abrirCorvan = useMemo(
+    () =>
+      ai
+        ? (q?: string) => {
+            setQInicial(q ?? '');
+            setOv('corvan');
+          }
+        : undefined,
+    [ai, setOv],
+  );
+
+  const abrirPanel = useCallback(() => {
+    void openInAppBrowser(settings.base).catch(() => undefined);
+  }, []);
+
+  // Approvals arrive with the background cycles; until then there is nothing to refresh.
+  const reloadPend = useCallback(() => undefined, []);
+
+  const recargar = useCallback(() => {
+    if (spinning) return;
+    setSpinning(true);
+    const started = Date.now();
+    reloadPend();
+    window.dispatchEvent(new Event(RECARGAR));
+    let done = false;
+    const stop = () => {
+      if (done) return;
+      done = true;
+      window.setTimeout(() => setSpinning(false), spinEndDelay(started, Date.now()));
+    };
+    void refresh().finally(stop);
+    window.setTimeout(stop, 10_000);
+  }, [spinning, refresh, reloadPend]);
+
+  const onLink: Navegador['link'] = useEffectEvent((l) => {
+    if (l.kind === 'tab') go(l.tab);
+    else setOv(l.id);
+  });
+  useEffect(() => {
+    navRef.current = { link: (l) => onLink(l) };
+    return () => {
+      navRef.current = null;
+    };
+  }, [navRef]);
+
+  const onBack = useEffectEvent(() => {
+    const ev = new Event(ATRAS, { cancelable: true });
+    const canceled = !window.dispatchEvent(ev);
+    switch (backDecision({ canceled, overlayOpen, tab })) {
+      case 'close-overlay':
+        back();
+        break;
+      case 'go-home':
+        go('inicio');
+        break;
+      case 'minimize':
+        void minimizeApp();
+        break;
+      case 'none':
+        break;
+    }
+  });
+
+  useEffect(() => {
+    let off: (() => void) | null = null;
+    let gone = false;
+    void onBackButton(() => onBack()).then((o) => {
+      if (gone) o();
+      else off = o;
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }, []);
+
+  function onTouchStart(e: TouchEvent) {
+    const t = e.touches[0];
+    const root = rootRef.current;
+    if (!t || !root || e.touches.length > 1) {
+      touch.current = null;
+      return;
+    }
+    const ctx = touchContext(e.target, {
+      root,
+      page: pageRef.current,
+      overlayOpen,
+      veilOpen: document.querySelector('[data-velo]') !== null,
+    });
+    touch.current = {
+      x: t.clientX,
+      y: t.clientY,
+      pull: pullAllowed(ctx),
+      swipe: swipeAllowed(ctx),
+    };
+  }
+
+  function onTouchMove(e: TouchEvent) {
+    const t0 = touch.current;
+    const t = e.touches[0];
+    if (!t0?.pull || !t) return;
+    setPull(pullView(t.clientY - t0.y, t.clientX - t0.x));
+  }
+
+  function onTouchEnd(e: TouchEvent) {
+    const t0 = touch.current;
+    touch.current = null;
+    setPull(null);
+    const t = e.changedTouches[0];
+    if (!t0 || !t) return;
+    const outcome = gestureEnd(t.clientX - t0.x, t.clientY - t0.y, t0.pull, t0.swipe);
+    if (outcome === 'refresh') recargar();
+    else if (outcome !== null) {
+      const to = swipeTarget(tab, outcome === 'next' ? -1 : 1, tabs, d !== null);
+      if (to) go(to);
+    }
+  }
+
+  function onPageScroll() {
+    const page = pageRef.current;
+    if (!page || overlayOpen) return;
+    const r = fabScroll(page.scrollTop, scrollRef.current);
+    scrollRef.current = r.ref;
+    if (r.hidden !== undefined) setFabHidden(r.hidden);
+  }
+
+  const shownTab = effectiveTab(tab, admin);
+  const tabProps: TabProps = {
+    d,
+    err,
+    ult,
+    pend,
+    cls,
+    cambiarTema,
+    recargar,
+    refresh: () => void refresh(),
+    go,
+    setOv,
+    say,
+    navRequest,
+    abrirPanel,
+    abrirCorvan,
+    buscar: () => undefined,
+    theme,
+    setTheme,
+    out,
+  };
+
+  const pullStyle = pull
+    ? {
+        transform: `translateY(${String(pull.offset)}px) rotate(${String(pull.rotate)}deg)`,
+        opacity: pull.opacity,
+      }
+    : undefined;
+
+  return (
+    <div
+      ref={rootRef}
+      className="vista"
+      data-dir={dir}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        touch.current = null;
+        setPull(null);
+      }}
+    >
+      <header className="cromo">
+        <div
+          className={`tirar${spinning ? ' girando' : ''}${pull?.ready ? ' listo' : ''}`}
+          style={pullStyle}
+          aria-hidden="true"
+        >
+          <Icono n="refresh" s={20} />
+        </div>
+        {spinning && (
+          <p className="sr-only" role="status">
+            Actualizando
+          </p>
+        )}
+        {toast}
+      </header>
+
+      <ScreenActiveContext value={!overlayOpen}>
+        <main
+          ref={pageRef}
+          className="tab-pagina"
+          data-scroll
+          hidden={overlayOpen}
+          onScroll={onPageScroll}
+        >
+          {d ? (
+            tabScreen(shownTab, tabProps)
+          ) : (
+            <div className="cargando-pagina">
+              <h1 className="marca">KOVANT</h1>
+              {err ? (
+                <>
+                  <p role="alert">No se pudo cargar: {err}</p>
+                  <button type="button" className="btn btn-primario" onClick={() => void refresh()}>
+                    {TXT_REINTENTAR}
+                  </button>
+                </>
+              ) : (
+                <p role="status">{TXT_CARGANDO}</p>
+              )}
+            </div>
+          )}
+        </main>
+      </ScreenActiveContext>
+
+      {!overlayOpen && (
+        <TabBar
+          tabs={tabs}
+          current={highlightedTab(tab, tabs)}
+          onTab={(t) => go(t)}
+          mic={ai && !fabHidden ? { pend: pend.length, onClick: () => setOv('corvan') } : null}
+        />
+      )}
+
+      {stack.map((id) => (
+        <ScreenActiveContext key={id} value={id === top}>
+          <main className="capa" hidden={id !== top}>
+            <Resguardo pantalla alVolver={back}>
+              <Suspense fallback={<p role="status">{TXT_CARGANDO}</p>}>
+                {overlayScreen(parseOverlay(id, { admin, ai }), {
+                  d,
+                  err,
+                  back,
+                  setOv,
+                  say,
+                  qInicial,
+                  pend,
+                  reloadPend,
+                  cls,
+                  call: () => setOv('llamada'),
+                  abrirCorvan,
+                })}
+              </Suspense>
+            </Resguardo>
+          </main>
+        </ScreenActiveContext>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { lazy, type ReactNode } from 'react';
+import type { OverlayRoute } from './overlays';
+import { Provisional } from './Provisional';
+import type { Summary } from './summary';
+import { Aviso } from './ui/Carga';
+import { TXT_VOLVER } from './ui/texts';
+
+export const AI_ONLY = 'Las funciones de IA son exclusivas del administrador.';
+export const NO_ACCESS = 'Tu cuenta no tiene acceso a esta operación.';
+
+// Each heavy module is one chunk, fetched on first use and shared by its screens.
+const assistantModule = () => import('../Corvan/modulo');
+const commerceModule = () => import('../Comercio/modulo');
+const adminModule = () => import('../RedAdmin/modulo');
+
+const Corvan = lazy(() => assistantModule().then((m) => ({ default: m.Corvan })));
+const Avisos = lazy(() => assistantModule().then((m) => ({ default: m.Avisos })));
+const Aprende = lazy(() => assistantModule().then((m) => ({ default: m.Aprende })));
+const PulsoDemo = lazy(() => assistantModule().then((m) => ({ default: m.PulsoDemo })));
+const CrearLote = lazy(() => commerceModule().then((m) => ({ default: m.CrearLote })));
+const Lotes = lazy(() => commerceModule().then((m) => ({ default: m.Lotes })));
+const Puntos = lazy(() => commerceModule().then((m) => ({ default: m.Puntos })));
+const AtenderFicha = lazy(() => commerceModule().then((m) => ({ default: m.AtenderFicha })));
+const AjustesComercio = lazy(() => commerceModule().then((m) => ({ default: m.AjustesComercio })));
+const EquiposAdmin = lazy(() => adminModule().then((m) => ({ default: m.EquiposAdmin })));
+const EditarEquipo = lazy(() => adminModule().then((m) => ({ default: m.EditarEquipo })));
+const SalaIA = lazy(() => import('../SalaIA/SalaIA').then((m) => ({ default: m.SalaIA })));
+const UPS = lazy(() => import('../UPS/UPS').then((m) => ({ default: m.UPS })));
+const Llamada = lazy(() => import('../Llamada/Llamada').then((m) => ({ default: m.Llamada })));
+const ConsultaFicha = lazy(() =>
+  import('../Consulta/ConsultaFicha').then((m) => ({ default: m.ConsultaFicha })),
+);
+const Camara = lazy(() => import('../Camara/Camara').then((m) => ({ default: m.Camara })));
+
+/** What the shell offers an overlay screen; each screen takes the part it needs. */
+export interface OverlayProps {
+  d: Summary | null;
+  err: string;
+  back: () => void;
+  setOv: (x: string | null) => void;
+  say: (text: string) => void;
+  qInicial: string;
+  pend: readonly unknown[];
+  reloadPend: () => void;
+  cls: 'N' | 'L';
+  call: () => void;
+  abrirCorvan?: ((q?: string) => void) | undefined;
+}
+
+function Gate({ text, back, aviso }: { text: string; back: () => void; aviso?: boolean }) {
+  return (
+    <div className="capa-aviso">
+      {aviso ? <Aviso tono="wn">{text}</Aviso> : <p>{text}</p>}
+      <button type="button" className="btn btn-primario" onClick={back}>
+        {TXT_VOLVER}
+      </button>
+    </div>
+  );
+}
+
+const TITLES: Record<string, string> = {
+  'internet-iface': 'Interfaz de internet',
+  eq: 'Equipo',
+  monitor: 'Secciones del monitor',
+  topologia: 'Camino del equipo',
+  pagos: 'Pagos de clientes',
+  clientes: 'Clientes',
+  guardian: 'Guardián de la red',
+  actividad: 'Actividad de Corvan',
+  casos: 'Casos de Corvan',
+  vendedores: 'Vendedores',
+  fichas: 'Buscar fichas',
+  aprobaciones: 'Aprobaciones pendientes',
+  pausas: 'Pausas',
+  'avisos-pago': 'Avisos de pago',
+  gasto: 'Gastos',
+  buscar: 'Buscar',
+  internet: 'Internet',
+};
+
+/** The screen an overlay identifier shows; screens still to come show their frame. */
+export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
+  if (route.kind === 'none') return null;
+  if (route.kind === 'ai-gate') return <Gate text={AI_ONLY} back={p.back} />;
+  if (route.kind === 'admin-gate') return <Gate text={NO_ACCESS} back={p.back} aviso />;
+  switch (route.screen) {
+    case 'corvan':
+      return <Corvan back={p.back} />;
+    case 'avisos':
+      return <Avisos back={p.back} />;
+    case 'aprende':
+      return <Aprende back={p.back} />;
+    case 'pulso':
+      return <PulsoDemo back={p.back} />;
+    case 'lote':
+      return <CrearLote back={p.back} />;
+    case 'lotes':
+      return <Lotes back={p.back} />;
+    case 'puntos':
+      return <Puntos back={p.back} />;
+    case 'ficha':
+      return <AtenderFicha back={p.back} />;
+    case 'ajustescom':
+      return <AjustesComercio back={p.back} />;
+    case 'equipos':
+      return <EquiposAdmin back={p.back} />;
+    case 'editar-equipo':
+      return <EditarEquipo back={p.back} />;
+    case 'sala':
+      return <SalaIA back={p.back} />;
+    case 'ups':
+      return <UPS back={p.back} />;
+    case 'llamada':
+      return <Llamada back={p.back} />;
+    case 'consulta':
+      return <ConsultaFicha back={p.back} />;
+    case 'camara':
+      return <Camara back={p.back} />;
+    default:
+      return <Provisional titulo={TITLES[route.screen] ?? 'KOVANT'} back={p.back} />;
+  }
+}

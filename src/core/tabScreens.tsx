@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { OverlayRequest, TabId } from './overlays';
+import { TabProvisional } from './Provisional';
+import type { ThemeSetting } from './settings';
+import type { Summary } from './summary';
+import type { ThemeClass } from './theme';
+
+/** A request to open a tab on one of its sub-views. */
+export interface NavRequest {
+  tab: TabId;
+  sub: string;
+  /** When it was asked, ms: a new request has a new id. */
+  id: number;
+}
+
+/** What every tab screen receives from the shell. */
+export interface TabProps {
+  d: Summary | null;
+  err: string;
+  ult: number;
+  pend: readonly { titulo?: string }[];
+  cls: ThemeClass;
+  cambiarTema: () => void;
+  recargar: () => void;
+  refresh: () => void;
+  go: (tab: TabId, sub?: string) => void;
+  setOv: (x: OverlayRequest) => void;
+  say: (text: string) => void;
+  navRequest: NavRequest | null;
+  abrirPanel: () => void;
+  abrirCorvan: ((q?: string) => void) | undefined;
+  /** Settings only. */
+  buscar: () => void;
+  theme: ThemeSetting;
+  setTheme: (t: ThemeSetting) => void;
+  out: () => void;
+}
+
+const TITLES: Record<TabId, string> = {
+  inicio: 'Panel',
+  red: 'Red',
+  comercio: 'Ventas',
+  servicios: 'Servicios',
+  admin: 'Administración',
+  ajustes: 'Ajustes',
+};
+
+/** The screen of a tab; tabs still to come show their header. */
+export function tabScreen(tab: TabId, p: TabProps): ReactNode {
+  return <TabProvisional key={tab} titulo={TITLES[tab]} ult={p.ult} />;
+}
