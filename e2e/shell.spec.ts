@@ -32,9 +32,11 @@ test.describe('demo sign-in and tabs', () => {
     await expect(page.getByRole('heading', { name: 'Servicios', level: 1 })).toBeVisible();
     await swipe(page, { x: 100, y: 400 }, { x: 300, y: 405 });
     await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
-    // Mostly vertical movement is no swipe.
-    await swipe(page, { x: 300, y: 300 }, { x: 220, y: 500 });
+    // Mostly vertical movement is no swipe, but pulled far enough at the top it refreshes.
+    await swipe(page, { x: 300, y: 200 }, { x: 250, y: 420 });
     await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    await expect(page.getByText('Actualizando')).toBeAttached();
+    await expect(page.getByText('Actualizando')).not.toBeAttached();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -78,7 +80,7 @@ test.describe('demo sign-in and tabs', () => {
   }) => {
     await signInDemo(page);
     // The assistant's module cannot be fetched (an update replaced it, say).
-    await page.route('**/assets/modulo-*.js', (r) => r.abort());
+    await page.route('**/assets/pantallasCorvan-*.js', (r) => r.abort());
     await page.getByRole('button', { name: 'Hablar con Corvan' }).click();
     await expect(page.getByRole('alert')).toContainText('No se pudo mostrar esta pantalla');
     await page.getByRole('button', { name: 'Volver' }).click();

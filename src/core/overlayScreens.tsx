@@ -9,9 +9,9 @@ export const AI_ONLY = 'Las funciones de IA son exclusivas del administrador.';
 export const NO_ACCESS = 'Tu cuenta no tiene acceso a esta operación.';
 
 // Each heavy module is one chunk, fetched on first use and shared by its screens.
-const assistantModule = () => import('../Corvan/modulo');
-const commerceModule = () => import('../Comercio/modulo');
-const adminModule = () => import('../RedAdmin/modulo');
+const assistantModule = () => import('../Corvan/pantallasCorvan');
+const commerceModule = () => import('../Comercio/pantallasComercio');
+const adminModule = () => import('../RedAdmin/pantallasRedAdmin');
 
 const Corvan = lazy(() => assistantModule().then((m) => ({ default: m.Corvan })));
 const Avisos = lazy(() => assistantModule().then((m) => ({ default: m.Avisos })));
