@@ -3,6 +3,10 @@ import { expect, test } from './fixtures';
 import { mockMonitor, nativeEvent, realSettings, signInDemo, swipe } from './shell';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' });
+const onTab = (page: Page, name: string) =>
+  expect(tabBar(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+/** The overlay layer of an identifier; only the top one is visible. */
+const layer = (page: Page, id: string) => page.locator(`[data-capa="${id}"]`);
 
 test.describe('demo sign-in and tabs', () => {
   test('the demonstration reaches the tabs, and the bar and swipes move between them', async ({
@@ -16,25 +20,21 @@ test.describe('demo sign-in and tabs', () => {
 
     await signInDemo(page);
     const bar = tabBar(page);
-    await expect(bar.getByRole('button', { name: 'Panel' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await onTab(page, 'Panel');
     await expect(bar.getByRole('button', { name: 'Admin' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Panel', level: 1 })).toBeVisible();
     await checkA11y();
 
     await bar.getByRole('button', { name: 'Ventas' }).click();
-    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    await onTab(page, 'Ventas');
 
     // A leftward swipe goes to the next tab, a rightward one back.
     await swipe(page, { x: 320, y: 400 }, { x: 120, y: 410 });
-    await expect(page.getByRole('heading', { name: 'Servicios', level: 1 })).toBeVisible();
+    await onTab(page, 'Servicios');
     await swipe(page, { x: 100, y: 400 }, { x: 300, y: 405 });
-    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    await onTab(page, 'Ventas');
     // Mostly vertical movement is no swipe, but pulled far enough at the top it refreshes.
     await swipe(page, { x: 300, y: 200 }, { x: 250, y: 420 });
-    await expect(page.getByRole('heading', { name: 'Ventas', level: 1 })).toBeVisible();
+    await onTab(page, 'Ventas');
     await expect(page.getByText('Actualizando')).toBeAttached();
     await expect(page.getByText('Actualizando')).not.toBeAttached();
     expect(consoleErrors).toEqual([]);
@@ -45,21 +45,24 @@ test.describe('demo sign-in and tabs', () => {
     checkA11y,
   }) => {
     await signInDemo(page);
-    const guardian = page.getByRole('heading', { name: 'Guardián de la red' });
+    const guardian = layer(page, 'guardian');
     await nativeEvent(page, 'appUrlOpen', { url: 'kovant://guardian' });
     await expect(guardian).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
 
     // The call always sits right above the chat.
     await nativeEvent(page, 'appUrlOpen', { url: 'kovant://llamada' });
-    await expect(page.getByRole('heading', { name: 'Llamada con Corvan' })).toBeVisible();
+    await expect(layer(page, 'llamada')).toBeVisible();
+    await expect(layer(page, 'corvan')).toBeAttached();
+    await expect(guardian).toBeHidden();
     await checkA11y();
 
     // Any other overlay ends the call, and leaves the chat under it.
     await nativeEvent(page, 'appUrlOpen', { url: 'kovant://clientes' });
-    await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
-    await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(page.getByRole('heading', { name: 'Corvan' })).toBeVisible();
+    await expect(layer(page, 'clientes')).toBeVisible();
+    await expect(layer(page, 'llamada')).not.toBeAttached();
+    await layer(page, 'clientes').getByRole('button', { name: 'Volver' }).click();
+    await expect(layer(page, 'corvan')).toBeVisible();
 
     await nativeEvent(page, 'backButton', { canGoBack: false });
     await expect(guardian).toBeVisible();
@@ -69,23 +72,22 @@ test.describe('demo sign-in and tabs', () => {
     // On another tab, back goes home first.
     await tabBar(page).getByRole('button', { name: 'Red' }).click();
     await nativeEvent(page, 'backButton', { canGoBack: false });
-    await expect(tabBar(page).getByRole('button', { name: 'Panel' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await onTab(page, 'Panel');
   });
 
   test('an overlay that fails shows its rescue screen while the tabs keep working', async ({
     page,
+    checkA11y,
   }) => {
     await signInDemo(page);
     // The assistant's module cannot be fetched (an update replaced it, say).
     await page.route('**/assets/pantallasCorvan-*.js', (r) => r.abort());
     await page.getByRole('button', { name: 'Hablar con Corvan' }).click();
     await expect(page.getByRole('alert')).toContainText('No se pudo mostrar esta pantalla');
+    await checkA11y();
     await page.getByRole('button', { name: 'Volver' }).click();
     await tabBar(page).getByRole('button', { name: 'Red' }).click();
-    await expect(page.getByRole('heading', { name: 'Red', level: 1 })).toBeVisible();
+    await onTab(page, 'Red');
   });
 });
 

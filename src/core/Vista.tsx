@@ -366,7 +366,7 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
 
       {stack.map((id) => (
         <ScreenActiveContext key={id} value={id === top}>
-          <main className="capa" hidden={id !== top}>
+          <main className="capa" data-capa={id} hidden={id !== top}>
             <Resguardo pantalla alVolver={back}>
               <Suspense fallback={<p role="status">{TXT_CARGANDO}</p>}>
                 {overlayScreen(parseOverlay(id, { admin, ai }), {
