@@ -1,31 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { EQUIPOS_DEMO, findDevice, type DemoDevice } from './equipos';
+import { makeDevice } from './testDevices';
 import { agoText, demoRed, redFromTable, silenceText } from './red';
 
 const NOW = new Date(2025, 4, 19, 15, 7, 30).getTime();
 
-function device(over: Partial<DemoDevice> & Pick<DemoDevice, 'id'>): DemoDevice {
-  return {
-    nombre: `Equipo ${over.id}`,
-    ip: '10.0.0.1',
-    modelo: 'LiteAP AC',
-    zona: 'Brenca',
-    tipo: 'Antena de clientes',
-    rol: 'ap_clientes',
-    categoria: 'ap_clientes',
-    driver: 'airos',
-    perfil: 'ap_wifi',
-    estado: 'ok',
-    lat: 3,
-    cpu: 10,
-    clientes: 4,
-    debiles: 0,
-    disp24: 100,
-    caidas24: 0,
-    up: 3_600,
-    ...over,
-  };
-}
+const device = makeDevice;
 
 const TABLE: DemoDevice[] = [
   device({ id: 'a', clientes: 6, disp24: 100 }),

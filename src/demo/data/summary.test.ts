@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Periodos } from '../../core/summary';
 import type { DemoDevice } from './equipos';
+import { makeDevice } from './testDevices';
 import { demoRed } from './red';
 import { apportion, demoSummary, rescaleBars, scaledPeriods, summaryFromTable } from './summary';
 
@@ -69,27 +70,8 @@ describe('scaledPeriods', () => {
   });
 });
 
-function device(over: Partial<DemoDevice> & Pick<DemoDevice, 'id' | 'zona'>): DemoDevice {
-  return {
-    nombre: `AP ${over.id}`,
-    ip: '10.0.0.9',
-    modelo: 'LiteAP AC',
-    tipo: 'Antena de clientes',
-    rol: 'ap_clientes',
-    categoria: 'ap_clientes',
-    driver: 'airos',
-    perfil: 'ap_wifi',
-    estado: 'ok',
-    lat: 3,
-    cpu: 10,
-    clientes: 4,
-    debiles: 0,
-    disp24: 100,
-    caidas24: 0,
-    up: 3_600,
-    ...over,
-  };
-}
+const device = (over: Partial<DemoDevice> & Pick<DemoDevice, 'id' | 'zona'>) =>
+  makeDevice({ nombre: `AP ${over.id}`, ip: '10.0.0.9', ...over });
 
 describe('summaryFromTable', () => {
   // eq5 may take 20 clients in the sample; 22 puts it over its limit.
