@@ -13,7 +13,7 @@ export interface Voucher {
   price?: number;
   /** The hotspot server stored in the voucher; empty for all zones. */
   server: string;
-  /** "stock" while unsold. */
+  /** "sold", "stock" (unsold), "used" or "expired". */
   commercial_status?: string;
   sold_at?: number;
   first_used_at?: number;

@@ -209,7 +209,8 @@ export interface EnsenanzasAnswer {
 export interface DatoLeido {
   tipo: string;
   valor: string;
-  confianza?: number;
+  /** How sure the reader is: "alta" for a clear reading, a lower word otherwise. */
+  confianza?: string;
   /** The label printed next to the value. */
   original?: string;
   /** False when the value has an invalid format. */

@@ -242,3 +242,39 @@ export interface HistorialCalidad {
   /** Oldest first. */
   serie: PuntoCalidad[];
 }
+
+/** The guardian's watch over one router, as the "routers" section reports it. */
+export interface GuardianRouter {
+  enabled: boolean;
+  /** Changes waiting for review. */
+  pending: number;
+}
+
+/** One managed router of the "routers" data section. */
+export interface RouterAdministrado {
+  id: string;
+  /** Empty shows the `identity` instead. */
+  name: string;
+  /** The router's own name in RouterOS. */
+  identity?: string;
+  /** false when its management is switched off. */
+  enabled?: boolean;
+  /** Only true counts as read. */
+  reachable?: boolean;
+  /** %. */
+  cpu_load?: number;
+  free_memory_mb?: number;
+  uptime_seconds?: number;
+  host?: string;
+  port?: number;
+  firmware?: string;
+  model?: string;
+  /** Why it could not be read. */
+  error?: string;
+  guardian?: GuardianRouter;
+}
+
+/** `datos` of the "routers" data section. */
+export interface DatosRouters {
+  routers: RouterAdministrado[];
+}

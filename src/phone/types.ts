@@ -25,3 +25,17 @@ export interface Perfil {
   /** Path of the photo on the Monitor server; empty when none. */
   foto: string;
 }
+
+/** One backup of the Monitor server. */
+export interface SalvaMonitor {
+  /** Shown as Monitor writes it. */
+  fecha: string;
+  tipo?: string;
+  bytes?: number;
+  ok?: boolean;
+}
+
+/** `datos` of the "respaldo" data section, newest backup first. */
+export interface DatosRespaldo {
+  salvas: SalvaMonitor[];
+}

@@ -161,10 +161,12 @@ export interface VoucherSearchItem {
   device_id?: string;
   /** The hotspot server stored in the voucher. */
   server?: string;
-  /** "stock" while unsold. */
+  /** "sold", "stock" (unsold), "used" or "expired". */
   commercial_status?: string;
+  /** Monitor's wording of a status other than those four. */
+  estado_label?: string;
   price?: number;
-  /** Epoch seconds; 0 while unsold. */
+  /** Epoch seconds; 0 or absent while unsold. */
   sold_at?: number;
 }
 

@@ -84,8 +84,8 @@ export async function demoReadImage(): Promise<LecturaImagen> {
     origen: 'imagen',
     resumen: 'Etiqueta de una antena de clientes con su dirección MAC y su IP de gestión.',
     datos: [
-      { tipo: 'mac', valor: '02:1A:4C:7E:33:90', confianza: 0.96 },
-      { tipo: 'ip', valor: '10.20.1.34', confianza: 0.91 },
+      { tipo: 'mac', valor: '02:1A:4C:7E:33:90', confianza: 'alta' },
+      { tipo: 'ip', valor: '10.20.1.34', confianza: 'media' },
     ],
     ilegible: false,
     sospechoso: false,

@@ -1,3 +1,5 @@
+import type { DatosRouters } from '../../network/types';
+import type { DatosRespaldo } from '../../phone/types';
 import type {
   DatosHotspot,
   DatosHotspotActividad,
@@ -19,6 +21,8 @@ describe('demoSection', () => {
     'dns',
     'dns_salud',
     'dns_consultas',
+    'routers',
+    'respaldo',
   ])('answers the sample of %s in the section envelope', (id) => {
     const s = demoSection(id, 'hoy', '', NOW);
     expect(s).toMatchObject({
@@ -31,7 +35,7 @@ describe('demoSection', () => {
     expect(s.datos).toEqual(expect.any(Object));
   });
 
-  it.each(['diagnostico', 'respaldo', 'toString', ''])(
+  it.each(['diagnostico', 'salvas_equipos', 'toString', ''])(
     'answers %o without a sample with an idle hotspot',
     (id) => {
       const s = demoSection(id, 'hoy', '', NOW);
@@ -43,6 +47,20 @@ describe('demoSection', () => {
       expect(routers[0]?.sesiones).toEqual([]);
     },
   );
+
+  it('names the managed routers with the ids the hotspot counts are keyed by', () => {
+    const { routers } = demoSection('routers', 'hoy', '', NOW).datos as DatosRouters;
+    const hotspot = demoSection('hotspot', 'hoy', '', NOW).datos as DatosHotspot;
+    expect(routers.map((r) => r.id)).toEqual(hotspot.routers.map((r) => r.id));
+    expect(routers.every((r) => r.name !== '' && r.reachable === true)).toBe(true);
+  });
+
+  it('dates the newest backup last night before 3 am and tonight after it', () => {
+    const newest = (at: number) =>
+      (demoSection('respaldo', 'hoy', '', at).datos as DatosRespaldo).salvas[0]?.fecha;
+    expect(newest(NOW)).toBe('23/10/2026 03:00');
+    expect(newest(new Date(2026, 9, 23, 2, 59).getTime())).toBe('22/10/2026 03:00');
+  });
 
   it('narrows the hotspot to the chosen router and shows all for an unknown one', () => {
     const names = (router: string) =>

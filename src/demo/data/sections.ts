@@ -1,5 +1,6 @@
 // Monitor's data sections in demo mode: the hotspot, its activity, the traffic by site, user and
-// destination, and the DNS server, with hour or day buckets that end at the present.
+// destination, and the DNS server, with hour or day buckets that end at the present; the managed
+// routers and the server's backups.
 import type {
   CatalogoSecciones,
   Cubos,
@@ -16,7 +17,10 @@ import type {
   ServidorHotspot,
   SesionHotspot,
 } from '../../services/types';
+import type { DatosRouters } from '../../network/types';
+import type { DatosRespaldo } from '../../phone/types';
 import { ROUTERS } from './commerceTables';
+import { EQUIPOS_DEMO, findDevice } from './equipos';
 
 export const DEMO_SECTION_NOTE = 'Ejemplo: estas cifras no pertenecen a tu red.';
 
@@ -157,7 +161,9 @@ function traffic(range: string, now: number): DatosTrafico {
       const serie = bytes.map((b) => Math.round(b * s.parte));
       const total = serie.reduce((a, b) => a + b, 0);
       const subida = Math.round(total * s.subida);
-      return { sitio: s.sitio, bajada: total - subida, subida, total, parte: s.parte * 100, serie };
+      // Rounded to tenths, so 0.07 × 100 does not arrive as 7.000000000000001.
+      const parte = Math.round(s.parte * 1000) / 10;
+      return { sitio: s.sitio, bajada: total - subida, subida, total, parte, serie };
     }),
   };
 }
@@ -414,6 +420,77 @@ function idleHotspot(now: number): DatosHotspot {
   };
 }
 
+/**
+ * The managed routers: the core router of the equipment table, watched by the guardian, and the
+ * second hotspot router, which the guardian does not watch. Ids match the hotspot section's.
+ */
+function managedRouters(): DatosRouters {
+  const core = EQUIPOS_DEMO.find((d) => d.rol === 'router') ?? findDevice('');
+  const second = ROUTERS.find((r) => r.nombre !== core.nombre);
+  return {
+    routers: [
+      {
+        id: core.id,
+        name: core.nombre,
+        identity: core.nombre.replace(/\s+/g, '-'),
+        enabled: true,
+        reachable: core.estado !== 'caido',
+        cpu_load: core.cpu,
+        free_memory_mb: 612.4,
+        uptime_seconds: core.up,
+        host: core.ip,
+        port: 8728,
+        firmware: '7.14.3',
+        model: core.modelo,
+        error: '',
+        guardian: { enabled: true, pending: 0 },
+      },
+      ...(second === undefined
+        ? []
+        : [
+            {
+              id: second.id,
+              name: second.nombre,
+              identity: second.nombre.replace(/\s+/g, '-'),
+              enabled: true,
+              reachable: true,
+              cpu_load: 12,
+              free_memory_mb: 148.7,
+              uptime_seconds: 15 * 24 * HOUR_S + 2 * HOUR_S,
+              host: '10.10.3.1',
+              port: 8728,
+              firmware: '7.14.3',
+              model: 'hEX S',
+              error: '',
+              guardian: { enabled: false, pending: 0 },
+            },
+          ]),
+    ],
+  };
+}
+
+const BACKUP_HOUR = 3;
+const BACKUP_DAYS = 5;
+
+/** Nightly backups of the Monitor server, newest first; tonight's once its hour has passed. */
+function backups(now: number): DatosRespaldo {
+  const today = new Date(now);
+  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate(), BACKUP_HOUR);
+  if (last.getTime() > now) last.setDate(last.getDate() - 1);
+  return {
+    salvas: Array.from({ length: BACKUP_DAYS }, (_, i) => {
+      const d = new Date(last.getFullYear(), last.getMonth(), last.getDate() - i, BACKUP_HOUR);
+      const fecha = `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${String(d.getFullYear())} ${pad2(BACKUP_HOUR)}:00`;
+      return {
+        fecha,
+        tipo: 'Base de datos y configuración',
+        bytes: Math.round((48.6 - i * 0.3) * MB),
+        ok: true,
+      };
+    }),
+  };
+}
+
 const SAMPLES: Readonly<Record<string, (range: string, router: string, now: number) => unknown>> = {
   hotspot: (_range, router, now) => hotspot(router, now),
   hotspot_actividad: (range, _router, now) => hotspotActivity(range, now),
@@ -423,6 +500,8 @@ const SAMPLES: Readonly<Record<string, (range: string, router: string, now: numb
   dns: () => dns(),
   dns_salud: (_range, _router, now) => dnsHealth(now),
   dns_consultas: () => dnsQueries(),
+  routers: () => managedRouters(),
+  respaldo: (_range, _router, now) => backups(now),
 };
 
 /** One data section as `/monitor/datos/{section}` answers it; ids without a sample get the hotspot. */

@@ -17,7 +17,9 @@ describe('demoVoucherSearch', () => {
     expect(items.every((i) => i.code.includes(upper))).toBe(true);
     expect(new Set(items.map((i) => i.code)).size).toBe(2);
     expect(new Set(items.map((i) => i.batch_id)).size).toBe(1);
-    expect(items.map((i) => i.commercial_status === 'stock')).toEqual([false, true]);
+    // Monitor's status words, which the search screens translate.
+    expect(items.map((i) => i.commercial_status)).toEqual(['sold', 'stock']);
+    expect(items[1]).not.toHaveProperty('sold_at');
   });
 
   it('finds a whole code as the sold voucher itself', () => {
@@ -33,6 +35,9 @@ describe('demoVoucher', () => {
     expect([r.estado, r.tono, r.ficha.online]).toEqual(['Conectada ahora', 'ok', true]);
     expect((r.tiempo?.usado ?? 0) + (r.tiempo?.restante ?? 0)).toBe(r.tiempo?.plan);
     expect(r.eventos).toEqual([]);
+    // An end moment or reason, even 0 or empty, would read as an ended voucher.
+    expect(r.ficha).not.toHaveProperty('ended_at');
+    expect(r.ficha).not.toHaveProperty('end_reason');
   });
 
   it('keeps a code that is not valid percent-encoding instead of failing', () => {

@@ -38,13 +38,12 @@ export function demoVoucher(path: string, now: number): VoucherRecord {
       plan_name: HOUR_PLAN.nombre,
       price: HOUR_PLAN.precio,
       server: SAMPLE_LOT.server,
-      commercial_status: 'vendida',
+      commercial_status: 'sold',
       sold_at: ts - 5 * 3600,
       first_used_at: firstUse,
       first_login_at: firstUse,
-      ended_at: 0,
+      // Still running: no end moment and no end reason, which would mark it ended.
       validity_deadline: firstUse + HOUR_PLAN.validez_seg,
-      end_reason: '',
       online: true,
       online_ip: '10.5.50.23',
       uptime_used: usado,
@@ -89,15 +88,15 @@ export function demoVoucherSearch(query: URLSearchParams, now: number): VoucherS
   const sold: VoucherSearchItem = {
     ...common,
     code: codeWith(q, 'K7M2Q9'),
-    commercial_status: 'vendida',
+    commercial_status: 'sold',
     sold_at: toSeconds(now) - 5 * 3600,
   };
   const inStock: VoucherSearchItem = {
     ...common,
     // One character more than the text at least, so it never equals the sold one.
     code: q + 'R3T8W5'.slice(0, Math.max(CODE_LENGTH - q.length, 1)),
+    // Never sold: no sale moment at all, so a raw view shows no 1970 date.
     commercial_status: 'stock',
-    sold_at: 0,
   };
   return { total: 2, items: [sold, inStock] };
 }
