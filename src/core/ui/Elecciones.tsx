@@ -43,7 +43,7 @@ export function Segmentos<T extends string | number>({ opts, v, set, label }: El
   };
 
   return (
-    <div role="tablist" aria-label={label} className="segmentos" data-noswipe="">
+    <div role="tablist" aria-label={label} className="segmentos">
       {opts.map(([valor, texto], i) => (
         <button
           key={String(valor)}
@@ -67,7 +67,7 @@ export function Segmentos<T extends string | number>({ opts, v, set, label }: El
 /** A group of toggle buttons, the selected one pressed. */
 export function Chips<T extends string | number>({ opts, v, set, label }: EleccionProps<T>) {
   return (
-    <div role="group" aria-label={label} className="chips" data-noswipe="">
+    <div role="group" aria-label={label} className="chips" data-chips="">
       {opts.map(([valor, texto]) => (
         <button
           key={String(valor)}
