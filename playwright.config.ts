@@ -14,7 +14,9 @@ function findChromium(): string | undefined {
 }
 
 const chromium = findChromium();
-const PORT = 4174;
+// Parallel checkouts may serve their own build on another port.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
+const DIST = process.env.E2E_DIST ?? 'dist';
 const baseURL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
@@ -40,7 +42,7 @@ export default defineConfig({
   },
   projects: [{ name: 'Pixel 7', use: { ...devices['Pixel 7'] } }],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${String(PORT)} --strictPort --outDir ${DIST}`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

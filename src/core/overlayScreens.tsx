@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from 'react';
+import { Equipo } from '../network/Equipo';
 import type { OverlayRoute } from './overlays';
 import { Provisional } from './Provisional';
 import type { Summary } from './summary';
@@ -84,6 +85,17 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
   if (route.kind === 'ai-gate') return <Gate text={AI_ONLY} back={p.back} />;
   if (route.kind === 'admin-gate') return <Gate text={NO_ACCESS} back={p.back} aviso />;
   switch (route.screen) {
+    case 'eq':
+      return (
+        <Equipo
+          id={route.id}
+          d={p.d}
+          back={p.back}
+          setOv={p.setOv}
+          say={p.say}
+          abrirCorvan={p.abrirCorvan}
+        />
+      );
     case 'corvan':
       return <Corvan back={p.back} />;
     case 'avisos':

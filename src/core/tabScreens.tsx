@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Inicio } from '../home/Inicio';
+import { Red } from '../network/Red';
 import type { OverlayRequest, TabId } from './overlays';
 import { TabProvisional } from './Provisional';
 import type { ThemeSetting } from './settings';
@@ -47,5 +49,7 @@ const TITLES: Record<TabId, string> = {
 
 /** The screen of a tab; tabs still to come show their header. */
 export function tabScreen(tab: TabId, p: TabProps): ReactNode {
+  if (tab === 'inicio') return <Inicio key={tab} {...p} />;
+  if (tab === 'red') return <Red key={tab} {...p} />;
   return <TabProvisional key={tab} titulo={TITLES[tab]} ult={p.ult} />;
 }
