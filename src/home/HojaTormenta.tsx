@@ -1,0 +1,332 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { ATRAS } from '../core/events';
+import { webRequest } from '../core/monitorClient';
+import type { Summary } from '../core/summary';
+import { Aviso } from '../core/ui/Carga';
+import { Chips } from '../core/ui/Elecciones';
+import { Icono } from '../core/ui/Icono';
+import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
+import {
+  asEstadoTormenta,
+  clockText,
+  firstChoice,
+  remainingText,
+  stormBody,
+  stormChoices,
+  stormDefaultHours,
+  stormDoneText,
+  stormEnd,
+  stormOn,
+  stormRemaining,
+  type EstadoTormenta,
+} from './tormenta';
+import { failureText } from './useStorm';
+import './atencion.css';
+
+/** A change may take Monitor a while: it tells every device. */
+export const STORM_CHANGE_TIMEOUT_MS = 30_000;
+/** The end times shown move with the clock while the sheet stays open. */
+const CLOCK_TICK_MS = 20_000;
+
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+export interface HojaTormentaProps {
+  st: EstadoTormenta | null;
+  err: string;
+  reintentar: () => void;
+  d: Summary;
+  cerrar: () => void;
+  say: (t: string) => void;
+  /** After a change: the new state, or null after a failure. */
+  alCambiar: (st: EstadoTormenta | null) => void;
+}
+
+function useNowSeconds(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const t = window.setInterval(() => setNow(Date.now()), CLOCK_TICK_MS);
+    return () => window.clearInterval(t);
+  }, []);
+  return now / 1000;
+}
+
+function equiposText(d: Summary): string {
+  const total = d.equipos?.total;
+  return typeof total === 'number' && Number.isFinite(total) && total > 0
+    ? `Se silencian los ${total} equipos`
+    : 'Se silencian todos los equipos';
+}
+
+/** The storm sheet: switch storm mode on, extend it or switch it off. */
+export function HojaTormenta({
+  st,
+  err,
+  reintentar,
+  d,
+  cerrar,
+  say,
+  alCambiar,
+}: HojaTormentaProps) {
+  const tituloId = useId();
+  const confirmId = useId();
+  const caja = useRef<HTMLDivElement>(null);
+  const confirmacion = useRef<HTMLDivElement>(null);
+  const nowS = useNowSeconds();
+  const [elegidas, setElegidas] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [confirmOff, setConfirmOff] = useState(false);
+
+  const on = stormOn(st);
+  const choices = stormChoices(st, nowS);
+  // The user's pick while it is still offered; otherwise the first choice of the state.
+  const horas =
+    elegidas !== null && choices.includes(elegidas) ? elegidas : firstChoice(choices, st);
+  const finElegido = horas === null ? '' : clockText(nowS + horas * 3600);
+
+  // Read by the listeners below without putting them back on every render.
+  const estado = useRef({ busy, cerrar });
+  useEffect(() => {
+    estado.current = { busy, cerrar };
+  });
+
+  // Focus into the sheet while it is open, and back where it was afterwards.
+  useEffect(() => {
+    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    caja.current?.focus();
+    return () => {
+      if (antes?.isConnected) antes.focus();
+    };
+  }, []);
+
+  // The pressed button turns disabled or goes away; keep the focus in the sheet.
+  useEffect(() => {
+    const el = caja.current;
+    if (el && !el.contains(document.activeElement)) el.focus();
+  }, [busy, confirmOff]);
+
+  useEffect(() => {
+    if (confirmOff) confirmacion.current?.focus();
+  }, [confirmOff]);
+
+  // The back button closes only the sheet; while sending it does nothing at all, not even
+  // to the screen below.
+  useEffect(() => {
+    const atras = (e: Event) => {
+      e.preventDefault();
+      if (!estado.current.busy) estado.current.cerrar();
+    };
+    window.addEventListener(ATRAS, atras);
+    return () => window.removeEventListener(ATRAS, atras);
+  }, []);
+
+  const enviar = async (hours: number | null) => {
+    setBusy(true);
+    setError('');
+    try {
+      const x = await webRequest('/storm', {
+        method: 'POST',
+        body: stormBody(hours),
+        timeout: STORM_CHANGE_TIMEOUT_MS,
+      });
+      // An answer without a record still succeeded: it is what was asked for.
+      const nuevo = asEstadoTormenta(x) ?? { active: hours !== null };
+      say(stormDoneText(nuevo, hours, Date.now() / 1000));
+      alCambiar(nuevo);
+      cerrar();
+    } catch (e: unknown) {
+      setError(failureText(e));
+      alCambiar(null);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const teclas = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      if (!busy) cerrar();
+      return;
+    }
+    if (e.key !== 'Tab' || !caja.current) return;
+    // Keep Tab inside the sheet.
+    const items = Array.from(caja.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (
+      e.shiftKey &&
+      (document.activeElement === first || document.activeElement === caja.current)
+    ) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const chips = (label: string) => (
+    <Chips
+      label={label}
+      opts={choices.map((h) => [h, `${h} horas`] as const)}
+      v={horas ?? -1}
+      set={(h) => {
+        if (!busy) setElegidas(h);
+      }}
+    />
+  );
+
+  return (
+    // The veil is only a pointer target; keyboard users close with Escape or "Cancelar".
+    <div
+      className="velo hoja-velo"
+      data-velo=""
+      onClick={() => {
+        if (!busy) cerrar();
+      }}
+    >
+      <div
+        ref={caja}
+        className="hoja"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={tituloId}
+        aria-busy={busy}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={teclas}
+      >
+        <div className="hoja-cab">
+          <span className="hoja-ic t-wn">
+            <Icono n="storm" s={24} />
+          </span>
+          <div>
+            <h2 id={tituloId} className="hoja-titulo">
+              Modo tormenta
+            </h2>
+            <p className="nota">Para cuando desconectas equipos a propósito</p>
+          </div>
+        </div>
+
+        {on && st ? (
+          <>
+            <div className="tarjeta t-wn hoja-estado">
+              <b>Activo · quedan {remainingText(stormRemaining(st, nowS))}</b>
+              <p className="nota">
+                Se apaga solo a las {clockText(stormEnd(st, nowS))}. Mientras tanto no hay alarmas
+                ni reinicios automáticos.
+              </p>
+            </div>
+            {confirmOff ? (
+              <div
+                ref={confirmacion}
+                className="tarjeta hoja-confirmar"
+                role="group"
+                aria-labelledby={confirmId}
+                tabIndex={-1}
+              >
+                <b id={confirmId}>¿Apagar el modo tormenta?</b>
+                <p className="nota">
+                  Vuelven las alarmas y los reinicios automáticos. Al apagarlo, el monitor te dice
+                  qué equipos volvieron y cuáles no.
+                </p>
+                <div className="hoja-botones">
+                  <button
+                    type="button"
+                    className="btn btn-secundario"
+                    disabled={busy}
+                    onClick={() => setConfirmOff(false)}
+                  >
+                    {TXT_CANCELAR}
+                  </button>
+                  <button
+                    type="button"
+                    className="btn btn-peligro"
+                    disabled={busy}
+                    onClick={() => void enviar(null)}
+                  >
+                    {busy ? TXT_ENVIANDO : 'Apagar'}
+                  </button>
+                </div>
+              </div>
+            ) : (
+              <>
+                {choices.length > 0 ? (
+                  <>
+                    <p className="hoja-pregunta">
+                      ¿Necesitas más tiempo? Elige cuánto desde ahora:
+                    </p>
+                    {chips('Horas desde ahora')}
+                    <button
+                      type="button"
+                      className="btn btn-primario"
+                      disabled={busy || horas === null}
+                      onClick={() => void enviar(horas)}
+                    >
+                      {busy ? TXT_ENVIANDO : `Alargar hasta las ${finElegido}`}
+                    </button>
+                  </>
+                ) : (
+                  <p className="nota">Ya está activo hasta más tarde de lo que se puede elegir.</p>
+                )}
+                <button
+                  type="button"
+                  className="btn btn-secundario hoja-apagar"
+                  disabled={busy}
+                  onClick={() => setConfirmOff(true)}
+                >
+                  Apagar ahora
+                </button>
+              </>
+            )}
+          </>
+        ) : (
+          <>
+            <p>
+              Mientras esté activo, el monitor no envía alarmas ni reinicia equipos solo. Al
+              terminar te dice cuáles volvieron y cuáles no.
+            </p>
+            <p className="hoja-pregunta">¿Cuánto tiempo?</p>
+            {chips('Duración')}
+            <div className="tarjeta hoja-equipos">
+              <b>{equiposText(d)}</b>
+              {horas !== null && <p className="nota">Se apaga solo a las {finElegido}</p>}
+            </div>
+            {st === null && err !== '' ? (
+              <Aviso rol="alert">
+                <p>No se pudo consultar el modo tormenta: {err}</p>
+                <button type="button" className="btn btn-secundario" onClick={reintentar}>
+                  {TXT_REINTENTAR}
+                </button>
+              </Aviso>
+            ) : (
+              <button
+                type="button"
+                className="btn btn-primario"
+                disabled={busy || st === null || horas === null}
+                onClick={() => void enviar(horas)}
+              >
+                {busy
+                  ? TXT_ENVIANDO
+                  : st === null
+                    ? 'Consultando…'
+                    : `Activar ${horas ?? stormDefaultHours(st)} horas`}
+              </button>
+            )}
+          </>
+        )}
+
+        {error !== '' && <Aviso rol="alert">{error}</Aviso>}
+
+        <button type="button" className="btn btn-secundario" disabled={busy} onClick={cerrar}>
+          {TXT_CANCELAR}
+        </button>
+      </div>
+    </div>
+  );
+}
