@@ -1,0 +1,330 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { settings } from '../core/settings';
+import type { Summary } from '../core/summary';
+import type { TabProps } from '../core/tabScreens';
+import type { SharedReadState } from '../core/useAppData';
+import type { ItemAtencion } from './atencion';
+import { Inicio, ZONE_SCROLL_MS } from './Inicio';
+import type { Pronostico } from './types';
+import { useAtencion, type AttentionState } from './useAtencion';
+import { usePronostico } from './usePronostico';
+
+vi.mock('./useAtencion', () => ({ useAtencion: vi.fn() }));
+vi.mock('./usePronostico', () => ({ usePronostico: vi.fn() }));
+
+function attention(extra: Partial<AttentionState> = {}): AttentionState {
+  return {
+    items: [],
+    tormenta: { st: null, err: '', reload: vi.fn() },
+    err: '',
+    cargando: false,
+    pagos: null,
+    puntos: null,
+    pausas: null,
+    ...extra,
+  };
+}
+
+function forecast(x: Pronostico | null, err = ''): SharedReadState {
+  return { x, err, busy: false, actualizado: x ? 1 : 0, reload: vi.fn() };
+}
+
+const fallen = (n: number): ItemAtencion[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `eq:${String(i + 1)}`,
+    nivel: 'cr',
+    icono: 'router',
+    titulo: `Equipo ${String(i + 1)} sin respuesta`,
+    sub: '',
+    accion: { texto: 'Ver', ov: `eq:${String(i + 1)}` },
+  }));
+
+function summary(extra: Partial<Summary> = {}): Summary {
+  return {
+    red: null,
+    periodos: {
+      hoy: { delta: '▲ 12 % más que ayer', v: 4920, f: 87, bars: [2, 5, 9] },
+      semana: { delta: '', v: 0, f: 0, bars: [] },
+      mes: { delta: '', v: 95000, g: 28500, f: 1702, bars: [] },
+      total: { delta: '', v: 0, f: 0, bars: [] },
+    },
+    conectados: 12,
+    equipos: { total: 8, ok: 6, lentos: 1, caidos: 1 },
+    avisos: [{ id: 1, nivel: 'cr', t: 'Loma sin respuesta', d: 'Centro', hace: 'hace 2 min' }],
+    zonas_red: [
+      {
+        n: 'Brenca',
+        equipos: 2,
+        ok: 2,
+        caidos: 0,
+        wifi_aps: 1,
+        wifi_clientes: 12,
+        avisados: 0,
+        en_pausa: 0,
+        v: 1650,
+        f: 29,
+        s: [0, 10],
+        aps: [
+          {
+            id: 'eq1',
+            nombre: 'AP Brenca',
+            ip: '10.0.0.2',
+            modelo: 'cAP',
+            estado: 'ok',
+            clientes: 12,
+            debiles: 0,
+            senal: -60,
+            disp24: 99,
+            avisados: 0,
+            en_pausa: 0,
+            limite: 10,
+          },
+        ],
+      },
+    ],
+    ...extra,
+  };
+}
+
+function props(d: Summary, extra: Partial<TabProps> = {}): TabProps {
+  return {
+    d,
+    err: '',
+    ult: Date.now(),
+    pend: [],
+    cls: 'N',
+    cambiarTema: vi.fn(),
+    recargar: vi.fn(),
+    refresh: vi.fn(),
+    go: vi.fn(),
+    setOv: vi.fn(),
+    say: vi.fn(),
+    navRequest: null,
+    abrirPanel: vi.fn(),
+    abrirCorvan: undefined,
+    buscar: vi.fn(),
+    theme: 'auto',
+    setTheme: vi.fn(),
+    out: vi.fn(),
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  vi.mocked(useAtencion).mockReturnValue(attention());
+  vi.mocked(usePronostico).mockReturnValue(forecast(null));
+  settings.user = 'yanet';
+  delete settings.foto;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const admin = { puede_administrar: true };
+const tecnico = { puede_administrar: false };
+
+describe('the home panel by role', () => {
+  it('an administrator sees the quick actions and no trend chart', () => {
+    render(<Inicio {...props(summary(admin))} />);
+    expect(screen.getByRole('heading', { name: 'Acciones rápidas' })).toBeVisible();
+    expect(screen.getByRole('group', { name: 'Acciones rápidas' })).toBeVisible();
+    expect(screen.queryByRole('img', { name: 'Tendencia de ventas del día' })).toBeNull();
+  });
+
+  it('a technician sees the trend chart and no quick actions', () => {
+    render(<Inicio {...props(summary(tecnico))} />);
+    expect(screen.queryByRole('heading', { name: 'Acciones rápidas' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Acciones rápidas' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Tendencia de ventas del día' })).toBeVisible();
+  });
+
+  it('an administrator with four items sees three and "Ver todo"', async () => {
+    const user = userEvent.setup();
+    vi.mocked(useAtencion).mockReturnValue(attention({ items: fallen(4) }));
+    const p = props(summary(admin));
+    render(<Inicio {...p} />);
+    expect(screen.getByRole('heading', { name: 'Por atender 4' })).toBeVisible();
+    expect(screen.getByText('Equipo 3 sin respuesta')).toBeVisible();
+    expect(screen.queryByText('Equipo 4 sin respuesta')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Ver todo' }));
+    expect(p.go).toHaveBeenCalledWith('admin');
+  });
+
+  it('a technician with four items sees all four and no button', () => {
+    vi.mocked(useAtencion).mockReturnValue(attention({ items: fallen(4) }));
+    render(<Inicio {...props(summary(tecnico))} />);
+    expect(screen.getByText('Equipo 4 sin respuesta')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Ver todo' })).toBeNull();
+  });
+});
+
+describe('the attention list on the home', () => {
+  it('says it is still looking while the first answers are out', () => {
+    vi.mocked(useAtencion).mockReturnValue(attention({ cargando: true }));
+    render(<Inicio {...props(summary(admin))} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Revisando lo pendiente…');
+    expect(screen.getByRole('heading', { name: 'Por atender' })).toBeVisible();
+  });
+
+  it('shows what it has while loading, and the error of a failed read', () => {
+    vi.mocked(useAtencion).mockReturnValue(
+      attention({ cargando: true, items: fallen(1), err: 'El monitor no respondió.' }),
+    );
+    render(<Inicio {...props(summary(admin))} />);
+    expect(screen.queryByText('Revisando lo pendiente…')).toBeNull();
+    expect(screen.getByText('Equipo 1 sin respuesta')).toBeVisible();
+    expect(screen.getByText('No se pudo revisar todo. El monitor no respondió.')).toBeVisible();
+  });
+
+  it('an item and the storm tile open the storm sheet, fed with the storm state', async () => {
+    const user = userEvent.setup();
+    const reload = vi.fn();
+    const storm: ItemAtencion = {
+      id: 'tormenta',
+      nivel: 'wn',
+      icono: 'storm',
+      titulo: 'Modo tormenta activo',
+      sub: 'Alarmas en silencio',
+      accion: { texto: 'Ver', tormenta: true },
+      fijo: true,
+    };
+    vi.mocked(useAtencion).mockReturnValue(
+      attention({
+        items: [storm],
+        tormenta: {
+          st: { active: true, until: Date.now() / 1000 + 3600, remaining: 3600 },
+          err: '',
+          reload,
+        },
+      }),
+    );
+    render(<Inicio {...props(summary(admin))} />);
+    expect(screen.getByRole('button', { name: /^Tormenta/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(screen.getByRole('button', { name: 'Ver' }));
+    const sheet = screen.getByRole('dialog', { name: 'Modo tormenta' });
+    expect(within(sheet).getByText(/^Activo · quedan/)).toBeVisible();
+    await user.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: /^Tormenta/ }));
+    expect(screen.getByRole('dialog', { name: 'Modo tormenta' })).toBeVisible();
+  });
+});
+
+describe('the header and the overview', () => {
+  it('names the theme, the bell and the avatar', async () => {
+    const user = userEvent.setup();
+    const p = props(summary(tecnico), { cls: 'L' });
+    render(<Inicio {...p} />);
+    await user.click(screen.getByRole('button', { name: 'Cambiar a modo oscuro' }));
+    expect(p.cambiarTema).toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Avisos, 1 pendientes' }));
+    expect(p.setOv).toHaveBeenCalledWith('avisos');
+    const avatar = screen.getByRole('button', { name: 'Ajustes y cuenta' });
+    expect(avatar).toHaveTextContent('Y');
+    await user.click(avatar);
+    expect(p.go).toHaveBeenCalledWith('ajustes');
+    await user.click(screen.getByRole('button', { name: 'Buscar ficha, cliente, equipo o IP' }));
+    expect(p.setOv).toHaveBeenCalledWith('buscar');
+  });
+
+  it("shows today's takings with their trend, and a figure opens where it is explained", async () => {
+    const user = userEvent.setup();
+    const p = props(summary(tecnico));
+    render(<Inicio {...p} />);
+    const resumen = screen.getByRole('region', { name: 'Resumen operativo' });
+    expect(within(resumen).getByText('4 920')).toBeVisible();
+    expect(within(resumen).getByText('▲ 12 % más que ayer')).toBeVisible();
+    await user.click(within(resumen).getByRole('button', { name: 'Equipos: 7/8, respondiendo' }));
+    expect(p.go).toHaveBeenCalledWith('red', 'equipos');
+    await user.click(within(resumen).getByRole('button', { name: 'Hotspot: 12, conectados' }));
+    expect(p.go).toHaveBeenCalledWith('servicios', 'hotspot');
+  });
+
+  it('the forecast figures follow the last good answer, and wait without one', () => {
+    const p = props(summary(tecnico));
+    const { rerender } = render(<Inicio {...p} />);
+    expect(screen.getByRole('button', { name: 'Por vender: —, hoy' })).toBeVisible();
+
+    vi.mocked(usePronostico).mockReturnValue(
+      forecast(
+        {
+          vendido_hoy: { fichas: 31, importe: 1200 },
+          vencen_hoy: {
+            fichas: 64,
+            pendientes: { fichas: 26, importe: 900 },
+            ya_vencieron: { fichas: 40, importe: 1500 },
+          },
+        },
+        'El monitor no respondió.',
+      ),
+    );
+    rerender(<Inicio {...p} />);
+    expect(screen.getByRole('button', { name: 'Por vender: 26 de 64, 900 CUP' })).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: 'Vencidas hoy: 40 de 64, 1\u00a0500 CUP' }),
+    ).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: 'Vendidas hoy: 31, ▼ -9 vs vencidas' }),
+    ).toBeVisible();
+  });
+
+  it('shows "—" without unit when today has no takings', () => {
+    render(<Inicio {...props(summary({ ...tecnico, periodos: {} as never }))} />);
+    const resumen = screen.getByRole('region', { name: 'Resumen operativo' });
+    expect(within(resumen).getByText('Acumulado de hoy')).toBeVisible();
+    // The value line holds the dash alone, with no unit after it.
+    expect(within(resumen).getByText('Ventas de hoy').nextElementSibling?.textContent).toBe('—');
+    expect(within(resumen).queryByRole('img', { name: 'Tendencia de ventas del día' })).toBeNull();
+  });
+});
+
+describe('zones', () => {
+  it('a zone chip opens the zones and then brings its card to the top', () => {
+    vi.useFakeTimers();
+    const scrolled: Element[] = [];
+    // jsdom lays nothing out and has no scrolling of its own.
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    onTestFinished(() => {
+      if (own) Object.defineProperty(Element.prototype, 'scrollIntoView', own);
+      else Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    });
+    render(<Inicio {...props(summary(tecnico))} />);
+    const chips = screen.getByRole('group', { name: 'Clientes por zona' });
+    const toggle = screen.getByRole('button', { name: /^Zonas y APs/ });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+
+    act(() =>
+      within(chips)
+        .getByRole('button', { name: /Brenca/ })
+        .click(),
+    );
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const card = screen.getByRole('article', { name: 'Brenca' });
+    expect(scrolled).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(ZONE_SCROLL_MS);
+    });
+    expect(scrolled).toEqual([card]);
+  });
+
+  it('the zones stay as the user left them across summaries', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(<Inicio {...props(summary(tecnico))} />);
+    await user.click(screen.getByRole('button', { name: /^Zonas y APs/ }));
+    rerender(<Inicio {...props(summary({ ...tecnico, conectados: 13 }))} />);
+    const card = screen.getByRole('article', { name: 'Brenca' });
+    await user.click(within(card).getByRole('button', { name: /^APs de teléfono/ }));
+    expect(within(card).getByRole('img', { name: '12 de 10 clientes permitidos' })).toBeVisible();
+    expect(within(card).getByText('de 10')).toBeVisible();
+  });
+});

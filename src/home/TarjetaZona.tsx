@@ -1,0 +1,92 @@
+import { useId, type Ref } from 'react';
+import type { TabId } from '../core/overlays';
+import type { ZonaRed } from '../core/summary';
+import { FilaDesplegable, Medidor } from '../core/ui/Filas';
+import { Sparkline } from '../core/ui/Graficos';
+import { accessPointRow, figureLabel, zoneView, type Destino } from './inicio';
+import './inicio.css';
+
+export interface TarjetaZonaProps {
+  z: ZonaRed;
+  go: (tab: TabId, sub?: string) => void;
+  abrirPanel: () => void;
+  /** The card's element, so the zone chips can scroll to it. */
+  ref?: Ref<HTMLElement> | undefined;
+}
+
+/** One phone access point of the zone. */
+function FilaAP({ ap }: { ap: unknown }) {
+  const r = accessPointRow(ap);
+  return (
+    <div className="fila ap">
+      <span className={`punto t-${r.tono ?? 'ok'}`} aria-hidden="true" />
+      <span className="fila-main">
+        <b className="fila-titulo">{r.nombre}</b>
+        {r.detalle && <span className="fila-sub">{r.detalle}</span>}
+        {r.metricas && <span className="fila-sub">{r.metricas}</span>}
+        {r.notas && <span className={`ap-notas t-${r.tono ?? 'nd'}`}>{r.notas}</span>}
+        {r.barra && (
+          <span className="ap-barra" role="img" aria-label={r.barra.label}>
+            <Medidor pct={r.barra.pct} tono={r.barra.tono ?? undefined} />
+          </span>
+        )}
+      </span>
+      <span className="fila-der">
+        <b className={r.cuentaCritica ? 'num ap-cuenta t-cr' : 'num ap-cuenta'}>{r.cuenta}</b>
+        <span className="fila-dersub">{r.cuentaSub}</span>
+      </span>
+    </div>
+  );
+}
+
+/** A network zone: its sales, equipment and Wi-Fi, and its phone access points. */
+export function TarjetaZona({ z, go, abrirPanel, ref }: TarjetaZonaProps) {
+  const id = useId();
+  const v = zoneView(z);
+  const abrir = (d: Destino) => {
+    if ('panel' in d) abrirPanel();
+    else go(d.tab, d.vista);
+  };
+  return (
+    <article
+      ref={ref}
+      className={v.alerta ? 'tarjeta zona alerta' : 'tarjeta zona'}
+      aria-labelledby={id}
+    >
+      <div className="ini-cab">
+        <h3 id={id} className="ini-h3">
+          {v.n}
+        </h3>
+        <span className="num zona-ventas">{v.ventas}</span>
+      </div>
+      <div className="ini-figuras zona-figuras">
+        {v.figuras.map((f) => (
+          <button
+            key={f.t}
+            type="button"
+            className={f.tono ? `ini-fig t-${f.tono}` : 'ini-fig'}
+            aria-label={figureLabel(f)}
+            onClick={() => abrir(f.destino)}
+          >
+            <span className="ini-fig-t">{f.t}</span>
+            <span className="ini-fig-v num">{f.v}</span>
+          </button>
+        ))}
+      </div>
+      {v.serie && (
+        <span className="zona-serie">
+          <Sparkline v={v.serie} w={300} h={32} label={`Ventas de hoy en ${v.n}`} />
+        </span>
+      )}
+      {v.aps && (
+        <div className="lista zona-aps">
+          <FilaDesplegable titulo="APs de teléfono" sub={v.aps}>
+            {v.puntos.map((ap, i) => (
+              <FilaAP key={i} ap={ap} />
+            ))}
+          </FilaDesplegable>
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,677 @@
+/** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
+import type { TabId } from '../core/overlays';
+import { isRecord } from '../core/settings';
+import type { Summary, ZonaRed } from '../core/summary';
+import { esTono, formatCount, formatPercent, relativeTime, type Tono } from '../core/ui/format';
+import { TXT_SIN_VALOR } from '../core/ui/texts';
+import type { Balance, BalanceDia, BalancePlan, FichasImporte, Pronostico } from './types';
+
+// Monitor's JSON is cast, not checked, on its way in: every member is read as unknown here.
+
+function num(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A number, with anything missing or not a number as 0. */
+function n0(v: unknown): number {
+  return num(v) ?? 0;
+}
+
+function rec(v: unknown): Record<string, unknown> | null {
+  return isRecord(v) ? v : null;
+}
+
+function records(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** Joins the parts that are not empty. */
+function joined(parts: readonly string[], sep = ' · '): string {
+  return parts.filter((p) => p !== '').join(sep);
+}
+
+/** One of two texts by the count: the first for exactly 1. */
+function plural(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
+}
+
+/** "+5", "-3", "0": a count with its sign. */
+export function signed(n: number): string {
+  const r = Math.round(n);
+  return r > 0 ? `+${formatCount(r)}` : formatCount(r);
+}
+
+export type Direccion = 'sube' | 'baja' | 'igual';
+
+function direction(n: number): Direccion {
+  const r = Math.round(n);
+  return r > 0 ? 'sube' : r < 0 ? 'baja' : 'igual';
+}
+
+/** Whole CUP. */
+function cup(v: unknown): string {
+  return `${formatCount(n0(v))} CUP`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The forecast and the sold-versus-expired record
+
+/** The forecast answer when it is a record; anything else is no answer. */
+export function asPronostico(x: unknown): Pronostico | null {
+  return isRecord(x) ? x : null;
+}
+
+function fichasImporte(v: unknown): Required<FichasImporte> {
+  const r = rec(v);
+  return { fichas: n0(r?.fichas), importe: n0(r?.importe) };
+}
+
+/**
+ * The sold-versus-expired record: the answer's own when it holds both sides, otherwise built
+ * from what expired and what sold so far today, otherwise none.
+ */
+export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
+  const r = rec(p);
+  if (!r) return null;
+  const b = rec(r.balance);
+  if (b && isRecord(b.vencidas) && isRecord(b.vendidas)) {
+    // Lists that did not come as lists would break every reader below.
+    return {
+      vencidas: b.vencidas,
+      vendidas: b.vendidas,
+      vencen_hoy: rec(b.vencen_hoy) ?? {},
+      saldo: rec(b.saldo) ?? {},
+      por_plan: records(b.por_plan) as unknown as BalancePlan[],
+      historial: records(b.historial) as unknown as BalanceDia[],
+    };
+  }
+  const vendido = rec(r.vendido_hoy);
+  const vencen = rec(r.vencen_hoy);
+  const yaVencieron = vencen ? rec(vencen.ya_vencieron) : null;
+  if (!yaVencieron || num(vendido?.fichas) === null) return null;
+  const vencidas = fichasImporte(yaVencieron);
+  const vendidas = fichasImporte(vendido);
+  return {
+    vencidas,
+    vendidas,
+    vencen_hoy: fichasImporte(vencen),
+    saldo: {
+      fichas: vendidas.fichas - vencidas.fichas,
+      importe: Math.round((vendidas.importe - vencidas.importe) * 100) / 100,
+    },
+    por_plan: [],
+    historial: [],
+  };
+}
+
+/** The balance line of the block, s = vouchers sold minus expired. */
+export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
+  const n = Math.round(n0(s));
+  if (n > 0) return { texto: `▲ ${signed(n)} vas por encima de el vencimiento`, dir: 'sube' };
+  if (n < 0) return { texto: `▼ ${signed(n)} vas por debajo de el vencimiento`, dir: 'baja' };
+  return { texto: '= Empate con el vencimiento', dir: 'igual' };
+}
+
+/** "En dinero: …": the money side of the balance; a negative amount carries its own minus. */
+export function moneyLine(b: Balance): string {
+  const saldo = Math.round(n0(b.saldo.importe));
+  const sign = saldo >= 0 ? '+' : '';
+  return (
+    `En dinero: ${sign}${formatCount(saldo)} CUP. Se compara lo vendido con lo vencido hasta ` +
+    `este momento; las ${formatCount(n0(b.vencen_hoy.fichas))} son las que vencen en todo el día.`
+  );
+}
+
+export interface FilaPlanBalance {
+  plan: string;
+  texto: string;
+  saldo: string;
+  dir: Direccion;
+}
+
+export function balancePlans(b: Balance): FilaPlanBalance[] {
+  return b.por_plan.map((p) => ({
+    plan: text(p.plan),
+    texto:
+      `vencidas ${formatCount(n0(p.vencidas))} de ${formatCount(n0(p.vencen_hoy))}` +
+      ` · vendidas ${formatCount(n0(p.vendidas))}`,
+    saldo: signed(n0(p.saldo)),
+    dir: direction(n0(p.saldo)),
+  }));
+}
+
+export interface DiaBalance {
+  /** "hoy", or the first three letters of the day's name. */
+  etiqueta: string;
+  hoy: boolean;
+  /** Bar heights in percent of the largest count of all days. */
+  vendidas: number;
+  vencidas: number;
+  saldo: string;
+  dir: Direccion;
+}
+
+export interface HistorialBalance {
+  /** "{sum} en 7 días", the days before today. */
+  suma: string;
+  sumaDir: Direccion;
+  dias: DiaBalance[];
+}
+
+/** Only a true `hoy` marks today; the record comes unchecked. */
+function isToday(h: BalanceDia): boolean {
+  const v: unknown = h.hoy;
+  return v === true;
+}
+
+export function balanceHistory(b: Balance): HistorialBalance | null {
+  if (b.historial.length === 0) return null;
+  const largest = Math.max(1, ...b.historial.flatMap((h) => [n0(h.vendidas), n0(h.vencidas)]));
+  const pct = (v: unknown) => Math.round((Math.max(0, n0(v)) / largest) * 100);
+  const sum = b.historial.filter((h) => !isToday(h)).reduce((a, h) => a + n0(h.saldo), 0);
+  return {
+    suma: `${signed(sum)} en 7 días`,
+    sumaDir: direction(sum),
+    dias: b.historial.map((h) => {
+      const hoy = isToday(h);
+      return {
+        etiqueta: hoy ? 'hoy' : text(h.dia).slice(0, 3),
+        hoy,
+        vendidas: pct(h.vendidas),
+        vencidas: pct(h.vencidas),
+        saldo: signed(n0(h.saldo)),
+        dir: direction(n0(h.saldo)),
+      };
+    }),
+  };
+}
+
+export interface FilaPlanPronostico {
+  plan: string;
+  texto: string;
+  importe: string;
+}
+
+/** The forecast section's figures, missing numbers as 0. */
+export interface VistaPronostico {
+  titulo: string;
+  pendientes: string;
+  de: string;
+  /** Share of today's expiring vouchers already replaced. */
+  pct: number;
+  repuestas: string;
+  faltaImporte: string;
+  faltaFichas: string;
+  vendidas: string;
+  vendidasImporte: string;
+  planes: FilaPlanPronostico[];
+}
+
+export function forecastView(p: Pronostico): VistaPronostico {
+  const vencen = rec(p.vencen_hoy);
+  const total = n0(vencen?.fichas);
+  const renovadas = n0(rec(vencen?.ya_renovaron)?.fichas);
+  const pendientes = fichasImporte(vencen?.pendientes);
+  const vendido = fichasImporte(p.vendido_hoy);
+  const pct = total > 0 ? Math.round((renovadas / total) * 100) : 0;
+  const dia = text(p.dia);
+  return {
+    titulo: dia ? `Pronóstico de hoy · ${dia}` : 'Pronóstico de hoy',
+    pendientes: formatCount(pendientes.fichas),
+    de: `de ${formatCount(total)}`,
+    pct,
+    repuestas: `${formatCount(renovadas)} repuestas · ${String(pct)} %`,
+    faltaImporte: cup(pendientes.importe),
+    faltaFichas: `${formatCount(pendientes.fichas)} fichas por vender`,
+    vendidas: formatCount(vendido.fichas),
+    vendidasImporte: cup(vendido.importe),
+    planes: records(vencen?.por_plan).map((x) => ({
+      plan: text(x.plan),
+      texto:
+        `vencen ${formatCount(n0(x.fichas))} · vendidas ${formatCount(n0(x.repuestas))}` +
+        ` · faltan ${formatCount(n0(x.faltan))}`,
+      importe: cup(x.faltan_importe),
+    })),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Header and date line
+
+/** The bell's accessible name and whether it carries its dot. */
+export function alertsButton(d: Summary): { label: string; punto: boolean } {
+  const n = Array.isArray(d.avisos) ? d.avisos.length : 0;
+  const caidos = n0(rec(d.equipos)?.caidos);
+  if (n > 0) return { label: `Avisos, ${String(n)} pendientes`, punto: true };
+  if (caidos > 0) return { label: 'Avisos, hay equipos sin respuesta', punto: true };
+  return { label: 'Avisos', punto: false };
+}
+
+/** The avatar's letter: the first of the user name in upper case, "?" without one. */
+export function avatarLetter(user: unknown): string {
+  const cp = text(user).trim().codePointAt(0);
+  return cp === undefined ? '?' : String.fromCodePoint(cp).toLocaleUpperCase('es');
+}
+
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** "Lunes, 3 de junio · hace 5 min": the day, then the age of the summary. */
+export function dateLine(now: Date, ult: number): string {
+  const dia = DIAS[now.getDay()] ?? '';
+  const fecha = `${dia.charAt(0).toUpperCase()}${dia.slice(1)}, ${String(now.getDate())} de ${
+    MESES[now.getMonth()] ?? ''
+  }`;
+  return `${fecha} · ${ult ? relativeTime(ult, now.getTime()) : 'sin actualizar'}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Overview
+
+function periodo(d: Summary, k: 'hoy' | 'mes'): Record<string, unknown> | null {
+  return rec(rec(d.periodos)?.[k]);
+}
+
+/** Today's takings, or null for "—". */
+export function todaySales(d: Summary): number | null {
+  return num(periodo(d, 'hoy')?.v);
+}
+
+/** Today's sales over the day, as they came. */
+export function todayBars(d: Summary): unknown {
+  return periodo(d, 'hoy')?.bars;
+}
+
+/** The trend under today's takings, marked by its first sign. */
+export function trend(d: Summary): { texto: string; dir: 'sube' | 'baja' | null } {
+  const delta = text(periodo(d, 'hoy')?.delta);
+  if (delta === '') return { texto: 'Acumulado de hoy', dir: null };
+  return {
+    texto: delta,
+    dir: delta.startsWith('▼') ? 'baja' : delta.startsWith('▲') ? 'sube' : null,
+  };
+}
+
+export interface GeometriaTendencia {
+  /** SVG path of the line. */
+  linea: string;
+  /** SVG path of the area under the line, closed along the bottom. */
+  area: string;
+  puntos: readonly (readonly [number, number])[];
+}
+
+/** Box of the trend chart. */
+export const TREND_W = 100;
+export const TREND_H = 44;
+const TREND_LAST = 12;
+
+function coord(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+/** The day's trend over the last 12 bars, or null when there are none. */
+export function trendGeometry(bars: unknown): GeometriaTendencia | null {
+  if (!Array.isArray(bars) || bars.length === 0) return null;
+  const vals = bars.slice(-TREND_LAST).map(n0);
+  const n = vals.length;
+  const top = Math.max(...vals);
+  const largest = top === 0 ? 1 : top;
+  const puntos = vals.map((v, i) => {
+    const x = n === 1 ? TREND_W / 2 : (i * TREND_W) / (n - 1);
+    const y = 38 - Math.min(30, Math.max(0, (v / largest) * 30));
+    return [x, y] as const;
+  });
+  const path = puntos.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${coord(x)},${coord(y)}`).join(' ');
+  const first = puntos[0];
+  const last = puntos.at(-1);
+  if (!first || !last) return null;
+  const area = `M${coord(first[0])},${String(TREND_H)} ${path.replace(/^M/, 'L')} L${coord(
+    last[0],
+  )},${String(TREND_H)} Z`;
+  return { linea: path, area, puntos };
+}
+
+/** Where a figure's tap leads. */
+export type Destino = { tab: TabId; vista?: string } | { panel: true };
+
+export interface Figura {
+  t: string;
+  v: string;
+  sub: string;
+  tono?: Tono;
+  /** Rising or falling mark of the text under the value. */
+  dir?: Direccion;
+  destino: Destino;
+}
+
+/** The name a figure button is read by: label, value and the line under it. */
+export function figureLabel(f: Pick<Figura, 't' | 'v' | 'sub'>): string {
+  return f.sub ? `${f.t}: ${f.v}, ${f.sub}` : `${f.t}: ${f.v}`;
+}
+
+const VENTAS: Destino = { tab: 'comercio', vista: 'ventas' };
+
+function soldFigure(d: Summary, b: Balance | null): Figura {
+  if (b) {
+    const s = Math.round(n0(b.saldo.fichas));
+    const sub =
+      s > 0
+        ? `▲ ${signed(s)} vs vencidas`
+        : s < 0
+          ? `▼ ${signed(s)} vs vencidas`
+          : '= 0 vs vencidas';
+    return {
+      t: 'Vendidas hoy',
+      v: formatCount(n0(b.vendidas.fichas)),
+      sub,
+      dir: direction(s),
+      destino: VENTAS,
+    };
+  }
+  const f = num(periodo(d, 'hoy')?.f);
+  return {
+    t: 'Vendidas hoy',
+    v: f === null ? TXT_SIN_VALOR : formatCount(f),
+    sub: 'hoy',
+    destino: VENTAS,
+  };
+}
+
+/** The six figure buttons of the overview. */
+export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | null): Figura[] {
+  const mes = periodo(d, 'mes');
+  const mesV = num(mes?.v);
+  const mesF = num(mes?.f);
+  const vencen = p ? rec(p.vencen_hoy) : null;
+  const pendientes = fichasImporte(vencen?.pendientes);
+  const eq = rec(d.equipos);
+  const total = n0(eq?.total);
+  const conectados = num(d.conectados);
+  return [
+    {
+      t: 'Ventas del mes',
+      v: mesV === null ? TXT_SIN_VALOR : formatCount(mesV),
+      sub: mesF === null ? 'CUP' : `${formatCount(mesF)} fichas`,
+      destino: VENTAS,
+    },
+    {
+      t: 'Por vender',
+      v: p
+        ? `${formatCount(pendientes.fichas)} de ${formatCount(n0(vencen?.fichas))}`
+        : TXT_SIN_VALOR,
+      sub: p ? cup(pendientes.importe) : 'hoy',
+      destino: VENTAS,
+    },
+    {
+      t: 'Vencidas hoy',
+      v: b
+        ? `${formatCount(n0(b.vencidas.fichas))} de ${formatCount(n0(b.vencen_hoy.fichas))}`
+        : TXT_SIN_VALOR,
+      sub: b ? cup(b.vencidas.importe) : 'hoy',
+      destino: VENTAS,
+    },
+    soldFigure(d, b),
+    {
+      t: 'Hotspot',
+      v: conectados === null ? TXT_SIN_VALOR : formatCount(conectados),
+      sub: 'conectados',
+      destino: { tab: 'servicios', vista: 'hotspot' },
+    },
+    {
+      t: 'Equipos',
+      v:
+        total > 0
+          ? `${formatCount(n0(eq?.ok) + n0(eq?.lentos))}/${formatCount(total)}`
+          : TXT_SIN_VALOR,
+      sub: 'respondiendo',
+      ...(n0(eq?.caidos) > 0 ? { tono: 'wn' as const } : {}),
+      destino: { tab: 'red', vista: 'equipos' },
+    },
+  ];
+}
+
+/** The profit strip, when the month has a profit figure. */
+export function monthProfit(d: Summary): { ganancia: string; ventas: string } | null {
+  const mes = periodo(d, 'mes');
+  const g = num(mes?.g);
+  if (g === null) return null;
+  const v = num(mes?.v);
+  return { ganancia: formatCount(g), ventas: v === null ? TXT_SIN_VALOR : formatCount(v) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Zones and access points
+
+/** The network zones in the order received; anything that is not a record is left out. */
+export function networkZones(d: Summary): ZonaRed[] {
+  return Array.isArray(d.zonas_red) ? d.zonas_red.filter(isRecord) : [];
+}
+
+export interface ChipZona {
+  n: string;
+  aviso: boolean;
+  valor: string;
+}
+
+export function zoneChip(zona: unknown): ChipZona {
+  const z = rec(zona) ?? {};
+  return {
+    n: text(z.n),
+    aviso: n0(z.caidos) > 0 || n0(z.en_pausa) > 0,
+    valor: n0(z.wifi_aps) > 0 ? formatCount(n0(z.wifi_clientes)) : TXT_SIN_VALOR,
+  };
+}
+
+export interface VistaZona {
+  n: string;
+  /** Some device of the zone does not answer. */
+  alerta: boolean;
+  ventas: string;
+  figuras: Figura[];
+  /** The sales series, when it has a value above 0. */
+  serie: number[] | null;
+  /** "{count} AP · {clientes} clientes", when the zone has phone access points listed. */
+  aps: string | null;
+  puntos: Record<string, unknown>[];
+}
+
+function wifiQuality(z: Record<string, unknown>): { v: string; tono?: Tono } {
+  if (n0(z.wifi_aps) <= 0) return { v: TXT_SIN_VALOR };
+  const pausa = n0(z.en_pausa);
+  if (pausa > 0) return { v: `${formatCount(pausa)} en pausa`, tono: 'cr' };
+  const avisados = n0(z.avisados);
+  if (avisados > 0) {
+    return {
+      v: `${formatCount(avisados)} ${plural(avisados, 'avisado', 'avisados')}`,
+      tono: 'wn',
+    };
+  }
+  return { v: 'Bien' };
+}
+
+export function zoneView(zona: unknown): VistaZona {
+  const z = rec(zona) ?? {};
+  const v = num(z.v);
+  const f = num(z.f);
+  const conAps = n0(z.wifi_aps) > 0;
+  const caidos = n0(z.caidos);
+  const serie = Array.isArray(z.s) ? z.s.map((x) => num(x) ?? Number.NaN) : [];
+  const puntos = records(z.aps);
+  const clientes = n0(z.wifi_clientes);
+  const calidad = wifiQuality(z);
+  return {
+    n: text(z.n),
+    alerta: caidos > 0,
+    ventas: v === null ? 'sin ventas hoy' : `${formatCount(v)} CUP`,
+    figuras: [
+      {
+        t: 'Fichas hoy',
+        v: f === null ? TXT_SIN_VALOR : formatCount(f),
+        sub: '',
+        destino: VENTAS,
+      },
+      {
+        t: 'Equipos',
+        v: `${formatCount(n0(z.ok))}/${formatCount(n0(z.equipos))}`,
+        sub: '',
+        ...(caidos > 0 ? { tono: 'wn' as const } : {}),
+        destino: { tab: 'red', vista: 'equipos' },
+      },
+      {
+        t: 'En el wifi',
+        v: conAps ? formatCount(clientes) : TXT_SIN_VALOR,
+        sub: '',
+        destino: { tab: 'red', vista: 'clientes' },
+      },
+      { t: 'Calidad wifi', sub: '', ...calidad, destino: { panel: true } },
+    ],
+    serie: serie.some((x) => x > 0) ? serie : null,
+    aps:
+      puntos.length > 0
+        ? `${formatCount(puntos.length)} AP · ${formatCount(clientes)} ${plural(
+            clientes,
+            'cliente',
+            'clientes',
+          )}`
+        : null,
+    puntos,
+  };
+}
+
+export interface FilaPunto {
+  tono: 'cr' | 'wn' | null;
+  nombre: string;
+  detalle: string;
+  metricas: string;
+  notas: string;
+  /** The client bar; only with a limit and while the device answers. */
+  barra: { pct: number; tono: 'cr' | 'wn' | null; label: string } | null;
+  cuenta: string;
+  cuentaCritica: boolean;
+  cuentaSub: string;
+}
+
+/** One phone access point of a zone card. */
+export function accessPointRow(punto: unknown): FilaPunto {
+  const ap = rec(punto) ?? {};
+  const limite = n0(ap.limite);
+  const clientes = n0(ap.clientes);
+  const conLimite = limite > 0;
+  const fill = conLimite ? Math.min(100, Math.round((clientes * 100) / limite)) : 0;
+  const over = conLimite && clientes > limite;
+  const down = ap.estado === 'caido';
+  const pausa = n0(ap.en_pausa);
+  const avisados = n0(ap.avisados);
+  const debiles = n0(ap.debiles);
+  const tono = down ? 'cr' : pausa > 0 || ap.estado === 'lento' || avisados > 0 ? 'wn' : null;
+  const senal = num(ap.senal);
+  const disp = num(ap.disp24);
+  return {
+    tono,
+    nombre: text(ap.nombre),
+    detalle: joined([text(ap.modelo), text(ap.ip)]),
+    metricas: down
+      ? 'Sin respuesta'
+      : joined([
+          senal === null ? '' : `Señal ${String(Math.round(senal))} dBm`,
+          disp === null ? '' : `Disponible ${formatPercent(disp)}`,
+        ]),
+    notas: joined([
+      pausa > 0 ? `${formatCount(pausa)} en pausa` : '',
+      avisados > 0 ? `${formatCount(avisados)} ${plural(avisados, 'avisado', 'avisados')}` : '',
+      debiles > 0 ? `${formatCount(debiles)} con señal débil` : '',
+    ]),
+    barra:
+      conLimite && !down
+        ? {
+            pct: fill,
+            tono: over ? 'cr' : fill >= 80 ? 'wn' : null,
+            label: `${formatCount(clientes)} de ${formatCount(limite)} clientes permitidos`,
+          }
+        : null,
+    cuenta: down ? TXT_SIN_VALOR : formatCount(clientes),
+    cuentaCritica: over,
+    cuentaSub: down ? 'caído' : conLimite ? `de ${formatCount(limite)}` : 'clientes',
+  };
+}
+
+/** The Wi-Fi quality button, when there are access points counted. */
+export function wifiQualityButton(d: Summary): { titulo: string; texto: string } | null {
+  const c = rec(d.calidad);
+  const aps = n0(c?.aps);
+  if (aps <= 0) return null;
+  const llenos = n0(c?.llenos);
+  return {
+    titulo: `Calidad wifi · ${formatCount(aps)} AP`,
+    texto:
+      `${formatCount(n0(c?.conectados))} conectados · ${formatCount(n0(c?.avisados))} avisados` +
+      ` por mala conexión · ${formatCount(n0(c?.en_pausa))} en pausa` +
+      (llenos > 0 ? ` · ${formatCount(llenos)} AP por encima del máximo` : ''),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Last sales and alerts
+
+/** Age of the last sale from its seconds: hours and minutes rounded down. */
+export function agoSeconds(s: number): string {
+  if (s >= 3600) return `hace ${String(Math.floor(s / 3600))} h`;
+  if (s >= 60) return `hace ${String(Math.floor(s / 60))} min`;
+  if (s > 0) return `hace ${String(Math.floor(s))} s`;
+  return 'ahora';
+}
+
+export interface FilaVenta {
+  plan: string;
+  sub: string;
+  monto: string;
+}
+
+/** The recent sales: the list when Monitor sends one, else the last sale alone. */
+export function recentSales(d: Summary): FilaVenta[] {
+  const row = (plan: unknown, zona: unknown, hace: string, monto: unknown): FilaVenta => ({
+    plan: text(plan),
+    sub: joined([text(zona), hace]),
+    monto: `+${formatCount(n0(monto))}`,
+  });
+  if (Array.isArray(d.ultimas)) {
+    return records(d.ultimas).map((u) => row(u.plan, u.zona, text(u.hace), u.monto));
+  }
+  const u = rec(d.ultima);
+  if (!u || text(u.ficha) === '') return [];
+  return [row(u.plan, u.zona, agoSeconds(n0(u.hace)), u.monto)];
+}
+
+export interface FilaAlerta {
+  tono: Tono;
+  t: string;
+  sub: string;
+}
+
+export function recentAlerts(d: Summary): FilaAlerta[] {
+  return records(d.avisos)
+    .slice(0, 3)
+    .map((a) => ({
+      tono: esTono(a.nivel) ? a.nivel : 'ac',
+      t: text(a.t),
+      sub: joined([text(a.d), text(a.hace)]),
+    }));
+}
