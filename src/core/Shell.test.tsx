@@ -1,7 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { advance, flush } from '../test/helpers';
 import { emitSessionExpired } from './events';
+import { appRequest } from './monitorClient';
+import type * as MonitorClient from './monitorClient';
 import { navegacion } from './renderGuard';
 import { session } from './session';
 import { settings } from './settings';
@@ -24,6 +27,13 @@ vi.mock('./platform', () => ({
   openInAppBrowser: vi.fn(() => Promise.resolve()),
   closeInAppBrowser: vi.fn(() => Promise.resolve()),
   minimizeApp: vi.fn(() => Promise.resolve()),
+}));
+
+// The shell is under test, not the tabs; the approvals come from a stand-in Monitor.
+vi.mock('./tabScreens', () => ({ tabScreen: () => <p>pestaña</p> }));
+vi.mock('./monitorClient', async (original) => ({
+  ...(await original<typeof MonitorClient>()),
+  appRequest: vi.fn(() => Promise.resolve({ items: [] })),
 }));
 
 vi.mock('./summary', () => ({
@@ -81,6 +91,29 @@ describe('signing in and out', () => {
     act(() => emitSessionExpired(session.gen - 1));
     expect(screen.queryByText(SESSION_EXPIRED_NOTE)).toBeNull();
     expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeInTheDocument();
+  });
+});
+
+describe('after sign-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('no cycle reads Monitor any more', async () => {
+    vi.useFakeTimers();
+    Object.assign(settings, { logged: true, user: 'Ana', mode: 'real', token: 't' });
+    render(<Shell />);
+    await flush();
+    expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeInTheDocument();
+    act(() => emitSessionExpired(session.gen));
+    await flush();
+    expect(screen.getByText(SESSION_EXPIRED_NOTE)).toBeInTheDocument();
+    const summaries = vi.mocked(loadSummary).mock.calls.length;
+    const requests = vi.mocked(appRequest).mock.calls.length;
+    await advance(6 * 60 * 60 * 1000);
+    window.dispatchEvent(new Event('online'));
+    expect(vi.mocked(loadSummary).mock.calls.length).toBe(summaries);
+    expect(vi.mocked(appRequest).mock.calls.length).toBe(requests);
   });
 });
 

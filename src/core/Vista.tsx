@@ -10,6 +10,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { backDecision } from './backButton';
+import { Banners } from './Banners';
 import type { DeepLink } from './deepLinks';
 import { ATRAS, RECARGAR } from './events';
 import { touchContext } from './gestureTargets';
@@ -43,7 +44,10 @@ import { tabScreen, type NavRequest, type TabProps } from './tabScreens';
 import type { ThemeClass } from './theme';
 import { Icono } from './ui/Icono';
 import { TXT_CARGANDO, TXT_REINTENTAR } from './ui/texts';
+import { useApprovals } from './useApprovals';
+import { useCycles } from './useCycles';
 import { useSummary } from './useSummary';
+import { useUpdate } from './useUpdate';
 
 /** How long the tab page keeps its slide direction after a change. */
 const SLIDE_MS = 400;
@@ -73,7 +77,7 @@ interface Touch0 {
 
 /** The signed-in view: tab page, tab bar, overlay layers and the app-wide gestures. */
 export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navRef }: VistaProps) {
-  const { d, err, ult, refresh } = useSummary(true);
+  const { d, err, ult, refresh, update } = useSummary(true);
   const [tab, setTab] = useState<TabId>('inicio');
   const [dir, setDir] = useState<'l' | 'r' | ''>('');
   const [stack, setStack] = useState<readonly string[]>([]);
@@ -82,10 +86,12 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   const [fabHidden, setFabHidden] = useState(false);
   const [spinning, setSpinning] = useState(false);
   const [pull, setPull] = useState<PullView | null>(null);
-  const pend: readonly { titulo?: string }[] = useMemo(() => [], []);
 
   const admin = d?.puede_administrar === true;
   const ai = d?.puede_ia === true;
+  const { pend, reload: reloadPend } = useApprovals(ai);
+  useCycles({ refresh, reloadPend, update, ai });
+  const { upd, installProgress, buscar, instalar } = useUpdate(say);
   const tabs = tabsFor(admin);
   const top = stack.at(-1) ?? null;
   const overlayOpen = stack.length > 0;
@@ -95,10 +101,6 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   const touch = useRef<Touch0 | null>(null);
   const scrollRef = useRef(0);
   const dirTimer = useRef<number | undefined>(undefined);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
 
   useEffect(() => () => window.clearTimeout(dirTimer.current), []);
 
@@ -158,14 +160,11 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
     void openInAppBrowser(settings.base).catch(() => undefined);
   }, []);
 
-  // Approvals arrive with the background cycles; until then there is nothing to refresh.
-  const reloadPend = useCallback(() => undefined, []);
-
   const recargar = useCallback(() => {
     if (spinning) return;
     setSpinning(true);
     const started = Date.now();
-    reloadPend();
+    void reloadPend();
     window.dispatchEvent(new Event(RECARGAR));
     let done = false;
     const stop = () => {
@@ -285,7 +284,7 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
     navRequest,
     abrirPanel,
     abrirCorvan,
-    buscar: () => undefined,
+    buscar: () => void buscar(true),
     theme,
     setTheme,
     out,
@@ -326,6 +325,24 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
         )}
         {toast}
       </header>
+
+      {/* Overlays cover the whole view, so the banners belong to the tab page and go with it. */}
+      {!overlayOpen && (
+        <Banners
+          d={d}
+          err={err}
+          ult={ult}
+          mode={settings.mode}
+          ai={ai}
+          pend={pend}
+          top={top}
+          upd={upd}
+          installProgress={installProgress}
+          instalar={() => void instalar()}
+          reintentar={() => void refresh()}
+          revisar={() => setOv('aprobaciones')}
+        />
+      )}
 
       <ScreenActiveContext value={!overlayOpen}>
         <main
@@ -377,7 +394,7 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
                   say,
                   qInicial,
                   pend,
-                  reloadPend,
+                  reloadPend: () => void reloadPend(),
                   cls,
                   call: () => setOv('llamada'),
                   abrirCorvan,

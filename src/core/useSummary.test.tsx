@@ -2,13 +2,16 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/helpers';
 import { readLastSummary, saveLastSummary } from './lastSummary';
+import { setWidgetData } from './nativeCalls';
 import { session } from './session';
 import { settings } from './settings';
 import { loadSummary, type Summary } from './summary';
 import { useSummary } from './useSummary';
 
 vi.mock('./summary', () => ({ loadSummary: vi.fn() }));
+vi.mock('./nativeCalls', () => ({ setWidgetData: vi.fn(() => Promise.resolve()) }));
 const load = vi.mocked(loadSummary);
+const widget = vi.mocked(setWidgetData);
 
 const saved = { ...settings };
 const red = { equipos: [] };
@@ -29,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   load.mockReset();
+  widget.mockClear();
 });
 
 describe('the shell summary', () => {
@@ -65,6 +69,21 @@ describe('the shell summary', () => {
     expect(result.current.d).toMatchObject({ conectados: 1 });
   });
 
+  it('feeds the home-screen widget after a good load only', async () => {
+    const { result } = renderHook(() => useSummary(true));
+    load.mockRejectedValueOnce(new Error('Sin conexión'));
+    await act(() => result.current.refresh());
+    expect(widget).not.toHaveBeenCalled();
+
+    load.mockResolvedValueOnce(summary({ equipos: { total: 3, ok: 3, lentos: 0, caidos: 0 } }));
+    await act(() => result.current.refresh());
+    expect(widget).toHaveBeenCalledOnce();
+    expect(JSON.parse(widget.mock.calls[0]?.[0] ?? '{}')).toMatchObject({
+      equipos: '3 de 3',
+      problema: 'Todo en orden',
+    });
+  });
+
   it.each([
     ['the session moved on', () => (session.gen += 1)],
     ['the token changed', () => (settings.token = 'otro')],
@@ -78,6 +97,7 @@ describe('the shell summary', () => {
     late.resolve(summary({ conectados: 9 }));
     await act(() => running);
     expect(result.current.d).toBeNull();
+    expect(widget).not.toHaveBeenCalled();
   });
 
   it('joins a load under way unless told to discard it, and then only the newer counts', async () => {

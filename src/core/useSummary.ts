@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import { widgetJson } from './cycles';
 import { readLastSummary, saveLastSummary } from './lastSummary';
+import { setWidgetData } from './nativeCalls';
 import { session } from './session';
 import { settings } from './settings';
 import { loadSummary, type Summary } from './summary';
@@ -27,6 +29,15 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The home-screen widget follows every good load; it is no reason to fail one. */
+function pushWidget(d: Summary): void {
+  try {
+    void setWidgetData(widgetJson(d, new Date()));
+  } catch {
+    // A record the widget cannot take leaves it as it was.
+  }
+}
+
 function stampNow(seq: number): SummaryStamp {
   return { gen: session.gen, token: settings.token, base: settings.base, seq };
 }
@@ -52,6 +63,7 @@ export function useSummary(signedIn: boolean): SummaryHolder {
       setD((prev) => mergeSummary(prev, next));
       setUlt(Date.now());
       setErr('');
+      pushWidget(next);
     } catch (e) {
       if (!summaryApplies(stamp, stampNow(seq.current))) return;
       setErr(errorText(e));

@@ -1,0 +1,86 @@
+import { approvalsBanner, staleBanner, type Pendiente } from './cycles';
+import type { Mode } from './settings';
+import type { Summary } from './summary';
+import { TXT_MEJORAS, type VersionRecord } from './update';
+import { Medidor } from './ui/Filas';
+import { clampPct } from './ui/format';
+import { Icono } from './ui/Icono';
+import { TXT_ACTUALIZAR, TXT_REINTENTAR } from './ui/texts';
+import './banners.css';
+
+export interface BannersProps {
+  d: Summary | null;
+  err: string;
+  ult: number;
+  mode: Mode;
+  ai: boolean;
+  pend: readonly Pendiente[];
+  /** The top overlay, or null. */
+  top: string | null;
+  upd: VersionRecord | null;
+  /** -1 when no install runs. */
+  installProgress: number;
+  instalar: () => void;
+  reintentar: () => void;
+  revisar: () => void;
+}
+
+/** The banners above the tab page: update offer, stale data, approvals waiting. */
+export function Banners(p: BannersProps) {
+  const stale = staleBanner({ d: p.d, err: p.err, ult: p.ult, mode: p.mode });
+  const aprob = approvalsBanner(p.pend, p.ai, p.top);
+  if (!p.upd && !stale && !aprob) return null;
+  const installing = p.installProgress >= 0;
+  const pct = clampPct(p.installProgress);
+
+  return (
+    <div className="bandas">
+      {p.upd && (
+        <section className="banda t-ac" aria-label={`Nueva versión ${p.upd.versionName}`}>
+          <div className="banda-fila">
+            <Icono n="down" s={20} />
+            <div className="banda-txt">
+              <p className="banda-titulo">Nueva versión {p.upd.versionName}</p>
+              <p className="banda-texto">{p.upd.notas || TXT_MEJORAS}</p>
+            </div>
+            <button
+              type="button"
+              className="btn btn-primario banda-btn"
+              disabled={installing}
+              onClick={p.instalar}
+            >
+              {installing ? `${String(Math.round(pct))}%` : TXT_ACTUALIZAR}
+            </button>
+          </div>
+          {installing && <Medidor pct={pct} tono="ac" />}
+        </section>
+      )}
+      {stale && (
+        <section className="banda t-wn" aria-label={stale.titulo}>
+          <div className="banda-fila">
+            <Icono n="warn" s={20} />
+            <div className="banda-txt" role="status">
+              <p className="banda-titulo">{stale.titulo}</p>
+              <p className="banda-texto">{stale.texto}</p>
+            </div>
+            <button type="button" className="btn btn-secundario banda-btn" onClick={p.reintentar}>
+              {TXT_REINTENTAR}
+            </button>
+          </div>
+        </section>
+      )}
+      {aprob && (
+        <button
+          type="button"
+          className="banda banda-fila banda-toque t-cy"
+          aria-label={aprob.nombre}
+          onClick={p.revisar}
+        >
+          <Icono n="spark" s={20} />
+          <span className="banda-titulo banda-txt">{aprob.texto}</span>
+          <span className="banda-accion">Revisar</span>
+        </button>
+      )}
+    </div>
+  );
+}
