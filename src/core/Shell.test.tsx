@@ -30,7 +30,7 @@ vi.mock('./platform', () => ({
 }));
 
 // The shell is under test, not the tabs; the approvals come from a stand-in Monitor.
-vi.mock('./tabScreens', () => ({ tabScreen: () => <p>pestaña</p> }));
+vi.mock('./tabScreens', () => ({ prefetchTabs: () => undefined, tabScreen: () => <p>pestaña</p> }));
 vi.mock('./monitorClient', async (original) => ({
   ...(await original<typeof MonitorClient>()),
   appRequest: vi.fn(() => Promise.resolve({ items: [] })),

@@ -32,6 +32,7 @@ vi.mock('./nativeCalls', () => ({
 }));
 // The shell is under test here, not the tabs: a stand-in shows what the shell hands them.
 vi.mock('./tabScreens', () => ({
+  prefetchTabs: () => undefined,
   tabScreen: (tab: string, p: TabProps) => (
     <section aria-label={`Pestaña ${tab}`}>
       <p>conectados {String(p.d?.conectados ?? '—')}</p>

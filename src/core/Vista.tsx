@@ -22,7 +22,7 @@ import {
   swipeAllowed,
   type PullView,
 } from './gestures';
-import { overlayScreen } from './overlayScreens';
+import { overlayScreen, prefetchOverlays } from './overlayScreens';
 import {
   effectiveTab,
   highlightedTab,
@@ -40,7 +40,7 @@ import { Resguardo } from './Resguardo';
 import { ScreenActiveContext } from './screenActive';
 import { settings, type ThemeSetting } from './settings';
 import { TabBar } from './TabBar';
-import { tabScreen, type NavRequest, type TabProps } from './tabScreens';
+import { prefetchTabs, tabScreen, type NavRequest, type TabProps } from './tabScreens';
 import type { ThemeClass } from './theme';
 import { Icono } from './ui/Icono';
 import { TXT_CARGANDO, TXT_REINTENTAR } from './ui/texts';
@@ -51,6 +51,8 @@ import { useUpdate } from './useUpdate';
 
 /** How long the tab page keeps its slide direction after a change. */
 const SLIDE_MS = 400;
+/** Longest wait for an idle moment before the other screens' chunks are fetched. */
+const PREFETCH_WAIT_MS = 3000;
 
 export interface Navegador {
   link: (l: Extract<DeepLink, { kind: 'overlay' } | { kind: 'tab' }>) => void;
@@ -103,6 +105,22 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   const dirTimer = useRef<number | undefined>(undefined);
 
   useEffect(() => () => window.clearTimeout(dirTimer.current), []);
+
+  // Once the first screen is drawn, the other screens' chunks come while the phone is idle.
+  const drawn = d !== null;
+  useEffect(() => {
+    if (!drawn) return;
+    const fetchRest = () => {
+      prefetchTabs();
+      prefetchOverlays();
+    };
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(fetchRest, { timeout: PREFETCH_WAIT_MS });
+      return () => window.cancelIdleCallback(id);
+    }
+    const t = window.setTimeout(fetchRest, PREFETCH_WAIT_MS);
+    return () => window.clearTimeout(t);
+  }, [drawn]);
 
   // A summary that says "no administrator" takes the admin tab away at once.
   if (d && tab === 'admin' && !admin) setTab('inicio');

@@ -1,5 +1,4 @@
 import { lazy, type ReactNode } from 'react';
-import { Equipo } from '../network/Equipo';
 import type { OverlayRoute } from './overlays';
 import { Provisional } from './Provisional';
 import type { Summary } from './summary';
@@ -14,6 +13,13 @@ const assistantModule = () => import('../Corvan/pantallasCorvan');
 const commerceModule = () => import('../Comercio/pantallasComercio');
 const adminModule = () => import('../RedAdmin/pantallasRedAdmin');
 
+const deviceModule = () => import('../network/Equipo');
+const Equipo = lazy(() => deviceModule().then((m) => ({ default: m.Equipo })));
+
+/** Fetches the device screen, opened from many places, while the phone is idle. */
+export function prefetchOverlays(): void {
+  void deviceModule().catch(() => undefined);
+}
 const Corvan = lazy(() => assistantModule().then((m) => ({ default: m.Corvan })));
 const Avisos = lazy(() => assistantModule().then((m) => ({ default: m.Avisos })));
 const Aprende = lazy(() => assistantModule().then((m) => ({ default: m.Aprende })));

@@ -1,11 +1,21 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Inicio } from '../home/Inicio';
-import { Red } from '../network/Red';
 import type { OverlayRequest, TabId } from './overlays';
 import { TabProvisional } from './Provisional';
 import type { ThemeSetting } from './settings';
 import type { Summary } from './summary';
 import type { ThemeClass } from './theme';
+import { TXT_CARGANDO } from './ui/texts';
+
+// Only the home is drawn at start; the other tabs are their own chunks, fetched when the
+// phone is idle after the first screen (see `prefetchTabs`) or on first use.
+const networkTab = () => import('../network/Red');
+const Red = lazy(() => networkTab().then((m) => ({ default: m.Red })));
+
+/** Fetches the chunks of the other tabs without drawing them. */
+export function prefetchTabs(): void {
+  void networkTab().catch(() => undefined);
+}
 
 /** A request to open a tab on one of its sub-views. */
 export interface NavRequest {
@@ -50,6 +60,12 @@ const TITLES: Record<TabId, string> = {
 /** The screen of a tab; tabs still to come show their header. */
 export function tabScreen(tab: TabId, p: TabProps): ReactNode {
   if (tab === 'inicio') return <Inicio key={tab} {...p} />;
-  if (tab === 'red') return <Red key={tab} {...p} />;
+  if (tab === 'red') {
+    return (
+      <Suspense key={tab} fallback={<p role="status">{TXT_CARGANDO}</p>}>
+        <Red {...p} />
+      </Suspense>
+    );
+  }
   return <TabProvisional key={tab} titulo={TITLES[tab]} ult={p.ult} />;
 }
