@@ -1,0 +1,155 @@
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { ATRAS } from '../core/events';
+import { Chips, type Opcion } from '../core/ui/Elecciones';
+import { formatCount } from '../core/ui/format';
+import {
+  TIPO_TODAS,
+  ZONA_TODAS,
+  categoryCount,
+  clearSheet,
+  type FiltrosEquipos as Filtros,
+} from './red';
+import type { CategoriaEquipos } from './types';
+
+export interface FiltrosEquiposProps {
+  f: Filtros;
+  set: (fn: (f: Filtros) => Filtros) => void;
+  cerrar: () => void;
+  categorias: readonly CategoriaEquipos[];
+  zonas: readonly string[];
+  /** Disabled equipment of the whole network. */
+  deshabilitados: number;
+  /** Rows the present filters, state chip and search let through. */
+  n: number;
+}
+
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** The bottom sheet with the equipment list's zone, type and disabled-equipment filters. */
+export function FiltrosEquipos({
+  f,
+  set,
+  cerrar,
+  categorias,
+  zonas,
+  deshabilitados,
+  n,
+}: FiltrosEquiposProps) {
+  const tituloId = useId();
+  const casillaId = useId();
+  const caja = useRef<HTMLDivElement>(null);
+  const alCerrar = useRef(cerrar);
+  useEffect(() => {
+    alCerrar.current = cerrar;
+  });
+
+  // Focus into the sheet while it is open, and back to the "Filtros" button afterwards.
+  useEffect(() => {
+    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    caja.current?.focus();
+    return () => {
+      if (antes?.isConnected) antes.focus();
+    };
+  }, []);
+
+  // The hardware back button closes the sheet, not the tab.
+  useEffect(() => {
+    const atras = (e: Event) => {
+      e.preventDefault();
+      alCerrar.current();
+    };
+    window.addEventListener(ATRAS, atras);
+    return () => window.removeEventListener(ATRAS, atras);
+  }, []);
+
+  const teclas = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      cerrar();
+      return;
+    }
+    if (e.key !== 'Tab' || !caja.current) return;
+    const items = Array.from(caja.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) return;
+    if (
+      e.shiftKey &&
+      (document.activeElement === first || document.activeElement === caja.current)
+    ) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  const tipos: Opcion<string>[] = [
+    [TIPO_TODAS, 'Todos'],
+    ...categorias.map((c): Opcion<string> => [
+      c.id,
+      `${c.nombre} · ${formatCount(categoryCount(c, f.incluir))}`,
+    ]),
+  ];
+  const opcionesZona: Opcion<string>[] = [
+    [ZONA_TODAS, 'Todas'],
+    ...zonas.map((z): Opcion<string> => [z, z]),
+  ];
+
+  return (
+    // The veil is only a pointer target; keyboard users close with Escape or "Ver … equipos".
+    <div className="velo red-velo" data-velo="" onClick={cerrar}>
+      <div
+        ref={caja}
+        className="red-hoja"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={tituloId}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={teclas}
+      >
+        <h2 id={tituloId} className="dialogo-titulo">
+          Filtrar equipos
+        </h2>
+
+        <h3 className="etiqueta">Tipo de equipo</h3>
+        <Chips opts={tipos} v={f.tipo} set={(tipo) => set((v) => ({ ...v, tipo }))} label="Tipo" />
+
+        <h3 className="etiqueta">Zona</h3>
+        <Chips
+          opts={opcionesZona}
+          v={f.zona}
+          set={(zona) => set((v) => ({ ...v, zona }))}
+          label="Zona"
+        />
+
+        <div className="red-casilla">
+          <input
+            id={casillaId}
+            type="checkbox"
+            checked={f.incluir}
+            onChange={(e) => {
+              const incluir = e.target.checked;
+              set((v) => ({ ...v, incluir }));
+            }}
+          />
+          <label htmlFor={casillaId}>
+            {`Incluir deshabilitados (${formatCount(deshabilitados)})`}
+          </label>
+        </div>
+
+        <div className="dialogo-botones">
+          <button type="button" className="btn btn-secundario" onClick={() => set(clearSheet)}>
+            Limpiar
+          </button>
+          <button type="button" className="btn btn-primario" onClick={cerrar}>
+            {`Ver ${formatCount(n)} equipos`}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
