@@ -1,0 +1,420 @@
+/** Rules of the device screen: what it shows and what its actions may do. No drawing here. */
+import { failureText, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
+import { collectServerMessages } from '../core/serverText';
+import { isRecord } from '../core/settings';
+import type { Summary } from '../core/summary';
+import type { Tono } from '../core/ui/format';
+import type { CaidaEquipo, ClienteEquipo, DetalleEquipo, EquipoRed, RadioEquipo } from './types';
+
+export const DEVICE_POLL_MS = 30_000;
+/** Reboot and connection test both wait for the device itself. */
+export const DEVICE_ACTION_TIMEOUT_MS = 40_000;
+/** No second reboot order for a device within this time of the last one. */
+export const REBOOT_COOLDOWN_MS = 120_000;
+/** While a cooldown runs the screen redraws at least this often. */
+export const COOLDOWN_REDRAW_MS = 15_000;
+
+export const SIN_DATOS = 'Sin datos';
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** The number as received, in Spanish style: "99,5". */
+export function decimalComma(v: number): string {
+  return String(v + 0).replace('.', ',');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record and the detail answer
+
+/** What the screen shows for an id nobody knows yet. */
+export const EMPTY_RECORD: EquipoRed = {
+  id: '',
+  nombre: '',
+  ip: '',
+  modelo: '',
+  tipo: '',
+  categoria: '',
+  estado: '',
+};
+
+/** The records of a list member; anything but a list is absent. */
+function records(v: unknown): Record<string, unknown>[] | undefined {
+  return Array.isArray(v) ? v.filter(isRecord) : undefined;
+}
+
+/** Monitor's answer as a detail record; anything that is not one gives null. */
+export function asDetalle(x: unknown): DetalleEquipo | null {
+  if (!isRecord(x)) return null;
+  const out = {
+    ...x,
+    equipo: isRecord(x.equipo) ? x.equipo : EMPTY_RECORD,
+    serie: records(x.serie) ?? [],
+    error: typeof x.error === 'string' ? x.error : '',
+  } as unknown as DetalleEquipo;
+  // A member of the wrong shape counts as absent.
+  const caidas = records(x.caidas);
+  const clientes = records(x.clientes);
+  if (caidas) out.caidas = caidas as unknown as CaidaEquipo[];
+  else delete out.caidas;
+  if (clientes) out.clientes = clientes as unknown as ClienteEquipo[];
+  else delete out.clientes;
+  if (!isRecord(x.radio)) delete out.radio;
+  return out;
+}
+
+/**
+ * The equipment record to show: the summary's one of this id, replaced by the detail's as soon as
+ * that has an id. A detail about another device (an answer for the wrong id) is not taken, so the
+ * name in the reboot question is always that of the device the order goes to.
+ */
+export function recordFor(id: string, d: Summary | null, det: DetalleEquipo | null): EquipoRed {
+  const de = det?.equipo;
+  const did: unknown = de?.id;
+  if (
+    de &&
+    (typeof did === 'string' || typeof did === 'number') &&
+    String(did) === id &&
+    id !== ''
+  ) {
+    return de;
+  }
+  const equipos = d?.red?.equipos;
+  const fromSummary = Array.isArray(equipos) ? equipos.find((e) => e.id === id) : undefined;
+  return fromSummary ?? EMPTY_RECORD;
+}
+
+/** The header's second line: `tipo`, `zona` and `ip`, leaving out empty ones. */
+export function deviceSubtitle(eq: EquipoRed): string {
+  return [eq.tipo, eq.zona, eq.ip].filter((s) => typeof s === 'string' && s !== '').join(' · ');
+}
+
+function nombreOr(nombre: string | undefined): string {
+  return nombre !== undefined && nombre !== '' ? nombre : 'el equipo';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Present state
+
+/** " · 1 cliente", " · 3 clientes"; nothing for a link or without a count. */
+export function clientCountText(n: number | undefined, esEnlace: boolean | undefined): string {
+  if (esEnlace === true || !finite(n)) return '';
+  return n === 1 ? ' · 1 cliente' : ` · ${n} clientes`;
+}
+
+export interface EstadoPresente {
+  /** Tone of the pulsing dot. */
+  tono: Tono;
+  titulo: string;
+  sub: string;
+}
+
+/** The present-state card of a device that answers (or has no recent data). */
+export function presentState(eq: EquipoRed, det: DetalleEquipo): EstadoPresente {
+  const tono: Tono = eq.estado === 'lento' ? 'wn' : eq.estado === 'ok' ? 'ok' : 'nd';
+  const base =
+    eq.estado === 'lento'
+      ? 'Responde lento'
+      : eq.estado === 'ok'
+        ? 'Responde'
+        : 'Sin datos recientes';
+  const partes: string[] = [];
+  if (typeof eq.modelo === 'string' && eq.modelo !== '') partes.push(eq.modelo);
+  if (finite(eq.lat)) partes.push(`${Math.round(eq.lat)} ms`);
+  if (finite(eq.disp24)) partes.push(`disponible ${decimalComma(eq.disp24)}% hoy`);
+  return {
+    tono,
+    titulo: base + clientCountText(det.n_clientes, det.es_enlace),
+    sub: partes.join(' · '),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sections
+
+export interface Item {
+  t: string;
+  /** The value, or "Sin datos". */
+  v: string;
+}
+
+const item = (t: string, v: string | null): Item => ({ t, v: v ?? SIN_DATOS });
+const pct = (v: unknown) => (finite(v) ? `${decimalComma(v)}%` : null);
+
+export function availabilityItems(
+  eq: EquipoRed,
+  det: DetalleEquipo,
+  dur: (s: number) => string,
+): Item[] {
+  return [
+    item('Últimas 24 h', pct(eq.disp24)),
+    item('Últimos 7 días', pct(det.disp7)),
+    item('Caídas en 7 días', det.caidas ? String(det.caidas.length) : null),
+    item('Encendido hace', finite(eq.up) ? dur(eq.up) : null),
+  ];
+}
+
+export function performanceItems(eq: EquipoRed, det: DetalleEquipo): Item[] {
+  return [
+    item('Latencia ahora', finite(eq.lat) ? `${decimalComma(eq.lat)} ms` : null),
+    item('Procesador', pct(eq.cpu)),
+    item('Memoria libre', finite(det.mem_libre) ? `${Math.round(det.mem_libre)} MB` : null),
+  ];
+}
+
+/** Availability block of the strip. */
+export type ClaseDisponibilidad = 'online' | 'partial' | 'interruption' | 'none';
+
+export function availabilityClass(disp: number | null | undefined): ClaseDisponibilidad {
+  if (!finite(disp)) return 'none';
+  if (disp >= 100) return 'online';
+  if (disp > 0) return 'partial';
+  return 'interruption';
+}
+
+/** "mín 2.5 · máx 7.0 ms" over the values measured; one decimal for ms, none for counts. */
+export function rangeText(values: readonly (number | null | undefined)[], unit: string): string {
+  const vals = values.filter(finite);
+  if (vals.length === 0) return 'sin datos';
+  const decimals = unit === 'ms' ? 1 : 0;
+  const f = (n: number) => (n + 0).toFixed(decimals);
+  return `mín ${f(Math.min(...vals))} · máx ${f(Math.max(...vals))} ${unit}`;
+}
+
+export function hasValue(values: readonly (number | null | undefined)[]): boolean {
+  return values.some(finite);
+}
+
+/** Local clock time "HH:MM". */
+export function clockHM(ms: number): string {
+  const t = new Date(ms);
+  return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The clock times 24 h and 12 h before `now`. */
+export function axisTimes(now: number): { hace24: string; hace12: string } {
+  return { hace24: clockHM(now - 24 * HOUR_MS), hace12: clockHM(now - 12 * HOUR_MS) };
+}
+
+export function hasRadio(radio: RadioEquipo | undefined): radio is RadioEquipo {
+  return radio !== undefined && Object.keys(radio).length > 0;
+}
+
+/** Radio items; a zero frequency, width or distance is no reading. */
+export function radioItems(r: RadioEquipo): Item[] {
+  const nonZero = (v: unknown): v is number => finite(v) && v !== 0;
+  const out = [
+    item('Señal', finite(r.signal_dbm) ? `${r.signal_dbm} dBm` : null),
+    item('Ruido', finite(r.noise_dbm) ? `${r.noise_dbm} dBm` : null),
+    item('Frecuencia', nonZero(r.frequency_mhz) ? `${r.frequency_mhz} MHz` : null),
+    item('Canal', nonZero(r.channel_width_mhz) ? `${r.channel_width_mhz} MHz` : null),
+    item('Distancia', nonZero(r.distance_m) ? `${r.distance_m} m` : null),
+    item(
+      'Velocidad ↓ / ↑',
+      nonZero(r.rx_rate_mbps) && nonZero(r.tx_rate_mbps)
+        ? `${Math.round(r.rx_rate_mbps)} / ${Math.round(r.tx_rate_mbps)} Mbps`
+        : null,
+    ),
+  ];
+  if (typeof r.essid === 'string' && r.essid !== '') out.push(item('Red WiFi', r.essid));
+  return out;
+}
+
+/** A fall is over when it has an end time. */
+export function fallEnded(c: CaidaEquipo): boolean {
+  const hasta: unknown = c.hasta;
+  return hasta !== undefined && hasta !== null;
+}
+
+export function fallTitle(c: CaidaEquipo): string {
+  return fallEnded(c) ? `Estuvo caído ${c.dur}` : `Caído hace ${c.dur} (sigue sin responder)`;
+}
+
+export interface ClaseSenal {
+  tono: Tono;
+  texto: string;
+}
+
+/** A client's signal pill: ≥ −70 good, −80 to −70 warning, below −80 critical. */
+export function signalClass(senal: number | null | undefined): ClaseSenal {
+  if (!finite(senal)) return { tono: 'nd', texto: '—' };
+  const texto = `${senal} dBm`;
+  if (senal >= -70) return { tono: 'ok', texto };
+  if (senal >= -80) return { tono: 'wn', texto };
+  return { tono: 'cr', texto };
+}
+
+export function weakSignal(senal: number | null | undefined): boolean {
+  return finite(senal) && senal < -80;
+}
+
+export interface CabeceraClientes {
+  titulo: string;
+  /** Beside the title: the count and the weak ones. */
+  cuenta: string;
+  /** "Se muestran los {k} con peor señal.", or empty. */
+  pie: string;
+}
+
+export function clientsHeading(det: DetalleEquipo): CabeceraClientes {
+  const rows = det.clientes ?? [];
+  const link = det.es_enlace === true;
+  const weak = link ? 0 : rows.filter((c) => weakSignal(c.senal)).length;
+  const n = finite(det.n_clientes) ? String(det.n_clientes) : '';
+  const debiles = weak > 0 ? `${weak} con señal débil` : '';
+  return {
+    titulo: link ? 'Enlace' : 'Clientes conectados',
+    cuenta: [n, debiles].filter((s) => s !== '').join(' · '),
+    pie:
+      !link && finite(det.n_clientes) && det.n_clientes > rows.length
+        ? `Se muestran los ${rows.length} con peor señal.`
+        : '',
+  };
+}
+
+export function clientSub(c: ClienteEquipo): string {
+  const ip = typeof c.ip === 'string' ? c.ip : '';
+  return finite(c.ccq) ? `${ip} · calidad ${Math.round(c.ccq)}%` : ip;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reboot
+
+// One table for the whole app: device id → time of the last reboot order sent (ms).
+const rebootOrders = new Map<string, number>();
+
+/** Milliseconds left of the device's reboot cooldown; 0 when none runs. */
+export function cooldownLeft(id: string, now: number): number {
+  const t = rebootOrders.get(id);
+  if (t === undefined) return 0;
+  // A clock set back must not stretch the wait past its length.
+  return Math.min(REBOOT_COOLDOWN_MS, Math.max(0, t + REBOOT_COOLDOWN_MS - now));
+}
+
+export function startCooldown(id: string, now: number): void {
+  rebootOrders.set(id, now);
+}
+
+export function endCooldown(id: string): void {
+  rebootOrders.delete(id);
+}
+
+/** Tests start from an empty table. */
+export function resetCooldowns(): void {
+  rebootOrders.clear();
+}
+
+/** When to redraw so the tile turns back at most 15 s after the cooldown ends; null: no need. */
+export function redrawDelay(left: number): number | null {
+  return left > 0 ? Math.min(left, COOLDOWN_REDRAW_MS) : null;
+}
+
+export const REBOOT_RECENT =
+  'Ya se envió un reinicio hace poco. Espera a que el equipo vuelva antes de pedir otro.';
+export const REBOOT_FALLEN =
+  'No responde: no se le puede enviar la orden de reinicio desde aquí. Revisa la corriente o el enlace.';
+export const REBOOT_REFUSED =
+  'El equipo no aceptó el reinicio: no está activo en el monitor o no respondió a la orden.';
+export const REBOOT_SENT = 'Reinicio enviado. El equipo tarda 1–2 minutos en volver a responder.';
+
+/** A tap on "Reiniciar": a refusal message, or null to ask for confirmation. */
+export function rebootRefusal(cooldown: boolean, estado: string | undefined): string | null {
+  if (cooldown) return REBOOT_RECENT;
+  if (estado === 'caido') return REBOOT_FALLEN;
+  return null;
+}
+
+export function rebootQuestion(eq: EquipoRed): { titulo: string; texto: string } {
+  const who =
+    finite(eq.clientes) && eq.clientes !== 0
+      ? `Sus ${eq.clientes} clientes se quedan`
+      : 'Los clientes conectados se quedan';
+  return {
+    titulo: `¿Reiniciar ${nombreOr(eq.nombre)}?`,
+    texto: `Se apaga y vuelve a encender. ${who} sin conexión 1–2 minutos.`,
+  };
+}
+
+export function rebootToast(nombre: string | undefined): string {
+  return `Orden de reinicio enviada a ${nombreOr(nombre)}. Tarda 1–2 minutos en volver.`;
+}
+
+export interface FalloReinicio {
+  /** The device may have got the order: no new one until the cooldown ends. */
+  keepCooldown: boolean;
+  mensaje: string;
+}
+
+function statusOf(e: unknown): number | null {
+  if (typeof e !== 'object' || e === null || !('status' in e)) return null;
+  return finite(e.status) ? e.status : null;
+}
+
+/** A 4xx is a refusal with nothing applied; anything else may have reached the device. */
+export function rebootFailure(e: unknown): FalloReinicio {
+  const status = statusOf(e);
+  const refused = status !== null && status >= 400 && status <= 499;
+  const own = failureText(e);
+  return {
+    keepCooldown: !refused,
+    mensaje: status === 400 ? REBOOT_REFUSED : own !== '' ? own : WRITE_UNCERTAIN_MESSAGE,
+  };
+}
+
+/**
+ * A success status whose answer says `ok` false is a refusal all the same (nothing was done):
+ * its own text, or the refusal sentence. Null for an accepted order.
+ */
+export function rebootAnswerRefusal(answer: unknown): FalloReinicio | null {
+  if (!isRecord(answer) || answer.ok !== false) return null;
+  const own = [...new Set(collectServerMessages(answer, []))].filter((m) => m !== '').join(' · ');
+  return { keepCooldown: false, mensaje: own !== '' ? own : REBOOT_REFUSED };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Connection test
+
+export interface PruebaEquipo {
+  ok: boolean;
+  ms?: number;
+  identity?: string;
+  model?: string;
+  firmware?: string;
+  clients?: number | null;
+  error?: string | null;
+}
+
+export function asPrueba(x: unknown): PruebaEquipo {
+  if (!isRecord(x)) return { ok: false, error: null };
+  return { ...(x as Partial<PruebaEquipo>), ok: x.ok === true };
+}
+
+export function testFailure(e: unknown): PruebaEquipo {
+  const m = failureText(e);
+  return { ok: false, error: m !== '' ? m : null };
+}
+
+export interface TextoPrueba {
+  tono: Tono;
+  titulo: string;
+  sub: string;
+}
+
+export function testResultText(r: PruebaEquipo): TextoPrueba {
+  if (!r.ok) {
+    const error = typeof r.error === 'string' && r.error !== '' ? r.error : 'Sin detalle';
+    return { tono: 'wn', titulo: 'No se pudo conectar', sub: error };
+  }
+  const partes = [r.identity, r.model, r.firmware].filter(
+    (s): s is string => typeof s === 'string' && s !== '',
+  );
+  if (finite(r.clients)) partes.push(`${r.clients} clientes`);
+  return {
+    tono: 'ok',
+    titulo: finite(r.ms) ? `Responde en ${Math.round(r.ms)} ms` : 'Responde',
+    sub: partes.join(' · '),
+  };
+}
