@@ -14,6 +14,7 @@ import {
   storeFailures,
 } from './renderGuard';
 import { signOut } from './session';
+import { dropSnapshot } from './snapshot';
 import { settings } from './settings';
 
 export interface ResguardoProps {
@@ -68,6 +69,8 @@ export class Resguardo extends Component<ResguardoProps, ResguardoState> {
     const raiz = !this.props.pantalla;
     this.fallos = nextFailureCount(this.fallos, raiz ? readStoredFailures() : null);
     if (raiz) {
+      // The rescue screen must be seen, not the picture of the last home.
+      dropSnapshot();
       storeFailures(this.fallos);
       // A saved summary that cannot be drawn must not be drawn again at the next start.
       clearLastSummary();

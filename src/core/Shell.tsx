@@ -15,6 +15,7 @@ import { useKeyboardInset } from './useKeyboardInset';
 import { useTheme } from './useTheme';
 import { useToast } from './useToast';
 import { Vista, type Navegador } from './Vista';
+import { dropSnapshot } from './snapshot';
 
 export const SESSION_EXPIRED_NOTE =
   'Tu sesión venció. Inicia sesión de nuevo para seguir trabajando.';
@@ -109,6 +110,11 @@ export function Shell() {
       off?.();
     };
   }, []);
+
+  // The picture of the last home is only for a signed-in start.
+  useEffect(() => {
+    if (!logged) dropSnapshot();
+  }, [logged]);
 
   const line = <Toast text={toast} />;
 

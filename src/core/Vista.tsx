@@ -37,6 +37,7 @@ import {
 import { minimizeApp, onBackButton, openInAppBrowser } from './platform';
 import { spinEndDelay } from './refreshTiming';
 import { Resguardo } from './Resguardo';
+import { dropSnapshot, saveSnapshot, SNAPSHOT_DELAY_MS } from './snapshot';
 import { ScreenActiveContext } from './screenActive';
 import { settings, type ThemeSetting } from './settings';
 import { TabBar } from './TabBar';
@@ -105,6 +106,23 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   const dirTimer = useRef<number | undefined>(undefined);
 
   useEffect(() => () => window.clearTimeout(dirTimer.current), []);
+
+  // The start's picture of the last home goes as soon as there is something real to show.
+  const shownSomething = d !== null || err !== '';
+  useEffect(() => {
+    if (shownSomething) dropSnapshot();
+  }, [shownSomething]);
+
+  // A still picture of the home with fresh data, painted at the next start before the code loads.
+  const homeFresh = d !== null && d.guardada !== true && tab === 'inicio' && stack.length === 0;
+  useEffect(() => {
+    if (!homeFresh) return;
+    const t = window.setTimeout(() => {
+      const root = rootRef.current?.closest('#root');
+      if (root && document.querySelector('[data-velo]') === null) saveSnapshot(root);
+    }, SNAPSHOT_DELAY_MS);
+    return () => window.clearTimeout(t);
+  }, [homeFresh, d]);
 
   // Once the first screen is drawn, the other screens' chunks come while the phone is idle.
   const drawn = d !== null;

@@ -1,6 +1,7 @@
 import { isRecord, settings } from './settings';
 import type { Summary } from './summary';
 import { asSummary } from './summaryKeeping';
+import { clearSnapshot } from './snapshot';
 
 export const LAST_SUMMARY_KEY = 'kovant.ultimo';
 /** A saved summary older than this is not shown. */
@@ -75,6 +76,8 @@ export function readLastSummary(): { d: Summary; ts: number } | null {
 }
 
 export function clearLastSummary(): void {
+  // The picture of the home shows the same data: it goes with it.
+  clearSnapshot();
   try {
     localStorage.removeItem(LAST_SUMMARY_KEY);
   } catch {

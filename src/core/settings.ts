@@ -105,7 +105,7 @@ export function mergeStored(text: string | null): AppSettings {
   return out;
 }
 
-function readStoredText(): string | null {
+export function readStoredText(): string | null {
   try {
     return localStorage.getItem(SETTINGS_KEY);
   } catch {
