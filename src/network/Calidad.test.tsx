@@ -232,7 +232,7 @@ describe('AlertaCalidad', () => {
     // The bell is decoration: the name is the text.
     const card = screen.getByRole('button', { name: /^Enlace Enlace Loma pésimo desde hace 2 h/ });
     expect(card.textContent).toBe(
-      '🔔Enlace Enlace Loma pésimo desde hace 2 h: Señal −81 dBm · y 2 más en rojo',
+      'Enlace Enlace Loma pésimo desde hace 2 h: Señal −81 dBm · y 2 más en rojo',
     );
     expect(screen.getByText('Enlace Enlace Loma pésimo').tagName).toBe('B');
     expect(screen.getByText(' · y 2 más en rojo', { normalizer: (s) => s }).tagName).toBe('EM');
@@ -243,7 +243,7 @@ describe('AlertaCalidad', () => {
   it('says nothing of others when the worst is the only red one', () => {
     render(<AlertaCalidad x={x(LINK, 1)} abrir={vi.fn()} />);
     expect(screen.getByRole('button').textContent).toBe(
-      '🔔Enlace Enlace Loma pésimo: Señal −81 dBm',
+      'Enlace Enlace Loma pésimo: Señal −81 dBm',
     );
   });
 

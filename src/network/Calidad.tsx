@@ -86,8 +86,9 @@ export function AlertaCalidad({ x, abrir }: AlertaCalidadProps) {
   if (!a) return null;
   return (
     <button type="button" className="calidad-alerta t-cr" onClick={() => abrir(a.id)}>
+      {/* The bell is drawn, not typed: an emoji costs a slow font lookup on phones without one. */}
       <span className="calidad-alerta-ico" aria-hidden="true">
-        🔔
+        <Icono n="bell" s={18} />
       </span>
       <span className="calidad-alerta-txt">
         <b>{a.titulo}</b>
