@@ -242,9 +242,7 @@ describe('AlertaCalidad', () => {
 
   it('says nothing of others when the worst is the only red one', () => {
     render(<AlertaCalidad x={x(LINK, 1)} abrir={vi.fn()} />);
-    expect(screen.getByRole('button').textContent).toBe(
-      'Enlace Enlace Loma pésimo: Señal −81 dBm',
-    );
+    expect(screen.getByRole('button').textContent).toBe('Enlace Enlace Loma pésimo: Señal −81 dBm');
   });
 
   it('is not there while the worst device is only yellow', () => {
