@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { ATRAS } from '../core/events';
+import { useEffect, useId, useRef, useState } from 'react';
 import { webRequest } from '../core/monitorClient';
 import type { Summary } from '../core/summary';
 import { Aviso } from '../core/ui/Carga';
 import { Chips } from '../core/ui/Elecciones';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
+import { useModal } from '../core/ui/useModal';
 import {
   asEstadoTormenta,
   clockText,
@@ -27,9 +27,6 @@ import './atencion.css';
 export const STORM_CHANGE_TIMEOUT_MS = 30_000;
 /** The end times shown move with the clock while the sheet stays open. */
 const CLOCK_TICK_MS = 20_000;
-
-const FOCUSABLE =
-  'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 export interface HojaTormentaProps {
   st: EstadoTormenta | null;
@@ -70,7 +67,6 @@ export function HojaTormenta({
 }: HojaTormentaProps) {
   const tituloId = useId();
   const confirmId = useId();
-  const caja = useRef<HTMLDivElement>(null);
   const confirmacion = useRef<HTMLDivElement>(null);
   const nowS = useNowSeconds();
   const [elegidas, setElegidas] = useState<number | null>(null);
@@ -85,41 +81,11 @@ export function HojaTormenta({
     elegidas !== null && choices.includes(elegidas) ? elegidas : firstChoice(choices, st);
   const finElegido = horas === null ? '' : clockText(nowS + horas * 3600);
 
-  // Read by the listeners below without putting them back on every render.
-  const estado = useRef({ busy, cerrar });
-  useEffect(() => {
-    estado.current = { busy, cerrar };
-  });
-
-  // Focus into the sheet while it is open, and back where it was afterwards.
-  useEffect(() => {
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    caja.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
-
-  // The pressed button turns disabled or goes away; keep the focus in the sheet.
-  useEffect(() => {
-    const el = caja.current;
-    if (el && !el.contains(document.activeElement)) el.focus();
-  }, [busy, confirmOff]);
+  const { caja, teclas } = useModal(cerrar, busy);
 
   useEffect(() => {
     if (confirmOff) confirmacion.current?.focus();
   }, [confirmOff]);
-
-  // The back button closes only the sheet; while sending it does nothing at all, not even
-  // to the screen below.
-  useEffect(() => {
-    const atras = (e: Event) => {
-      e.preventDefault();
-      if (!estado.current.busy) estado.current.cerrar();
-    };
-    window.addEventListener(ATRAS, atras);
-    return () => window.removeEventListener(ATRAS, atras);
-  }, []);
 
   const enviar = async (hours: number | null) => {
     setBusy(true);
@@ -140,33 +106,6 @@ export function HojaTormenta({
       alCambiar(null);
     } finally {
       setBusy(false);
-    }
-  };
-
-  const teclas = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      if (!busy) cerrar();
-      return;
-    }
-    if (e.key !== 'Tab' || !caja.current) return;
-    // Keep Tab inside the sheet.
-    const items = Array.from(caja.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      e.preventDefault();
-      return;
-    }
-    if (
-      e.shiftKey &&
-      (document.activeElement === first || document.activeElement === caja.current)
-    ) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
     }
   };
 

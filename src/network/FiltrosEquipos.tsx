@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
-import { ATRAS } from '../core/events';
+import { useId } from 'react';
 import { Chips, type Opcion } from '../core/ui/Elecciones';
 import { formatCount } from '../core/ui/format';
+import { useModal } from '../core/ui/useModal';
 import {
   TIPO_TODAS,
   ZONA_TODAS,
@@ -23,9 +23,6 @@ export interface FiltrosEquiposProps {
   n: number;
 }
 
-const FOCUSABLE =
-  'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
-
 /** The bottom sheet with the equipment list's zone, type and disabled-equipment filters. */
 export function FiltrosEquipos({
   f,
@@ -38,53 +35,7 @@ export function FiltrosEquipos({
 }: FiltrosEquiposProps) {
   const tituloId = useId();
   const casillaId = useId();
-  const caja = useRef<HTMLDivElement>(null);
-  const alCerrar = useRef(cerrar);
-  useEffect(() => {
-    alCerrar.current = cerrar;
-  });
-
-  // Focus into the sheet while it is open, and back to the "Filtros" button afterwards.
-  useEffect(() => {
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    caja.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
-
-  // The hardware back button closes the sheet, not the tab.
-  useEffect(() => {
-    const atras = (e: Event) => {
-      e.preventDefault();
-      alCerrar.current();
-    };
-    window.addEventListener(ATRAS, atras);
-    return () => window.removeEventListener(ATRAS, atras);
-  }, []);
-
-  const teclas = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      cerrar();
-      return;
-    }
-    if (e.key !== 'Tab' || !caja.current) return;
-    const items = Array.from(caja.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (
-      e.shiftKey &&
-      (document.activeElement === first || document.activeElement === caja.current)
-    ) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  const { caja, teclas } = useModal(cerrar);
 
   const tipos: Opcion<string>[] = [
     [TIPO_TODAS, 'Todos'],

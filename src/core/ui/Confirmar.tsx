@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { ATRAS } from '../events';
+import { useId, type ReactNode } from 'react';
 import { TXT_CANCELAR, TXT_ENVIANDO } from './texts';
+import { useModal } from './useModal';
 
 /** What the confirm dialog asks. */
 export interface Confirmacion {
@@ -19,9 +19,6 @@ export interface ConfirmarProps {
   no: () => void;
 }
 
-const FOCUSABLE =
-  'button:not(:disabled), [href], input:not(:disabled), [tabindex]:not([tabindex="-1"])';
-
 /** The shared confirm dialog, over a veil. */
 export function Confirmar({ c, busy, si, no }: ConfirmarProps) {
   if (!c) return null;
@@ -31,64 +28,7 @@ export function Confirmar({ c, busy, si, no }: ConfirmarProps) {
 function Dialogo({ c, busy, si, no }: ConfirmarProps & { c: Confirmacion }) {
   const tituloId = useId();
   const textoId = useId();
-  const caja = useRef<HTMLDivElement>(null);
-  // Read by the listeners below without putting them back on every render.
-  const estado = useRef({ busy, no });
-  useEffect(() => {
-    estado.current = { busy, no };
-  });
-
-  // Focus into the dialog while it is open, and back where it was afterwards.
-  useEffect(() => {
-    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    caja.current?.focus();
-    return () => {
-      if (antes?.isConnected) antes.focus();
-    };
-  }, []);
-
-  // The pressed button turns disabled while sending; keep the focus in the dialog.
-  useEffect(() => {
-    const el = caja.current;
-    if (busy && el && !el.contains(document.activeElement)) el.focus();
-  }, [busy]);
-
-  // The hardware back button closes the dialog, not the screen; while sending it does nothing.
-  useEffect(() => {
-    const atras = (e: Event) => {
-      e.preventDefault();
-      if (!estado.current.busy) estado.current.no();
-    };
-    window.addEventListener(ATRAS, atras);
-    return () => window.removeEventListener(ATRAS, atras);
-  }, []);
-
-  const teclas = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      if (!busy) no();
-      return;
-    }
-    if (e.key !== 'Tab' || !caja.current) return;
-    // Keep Tab inside the dialog.
-    const items = Array.from(caja.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      e.preventDefault();
-      return;
-    }
-    if (
-      e.shiftKey &&
-      (document.activeElement === first || document.activeElement === caja.current)
-    ) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  const { caja, teclas } = useModal(no, busy);
 
   return (
     // The veil is only a pointer target; keyboard users close with Escape or "Cancelar".

@@ -1,0 +1,75 @@
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { ATRAS } from '../events';
+
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+export interface Modal {
+  /** The dialog box: gets the focus and keeps Tab inside. */
+  caja: RefObject<HTMLDivElement | null>;
+  /** The box's key handler: Escape closes, Tab stays inside. */
+  teclas: (e: KeyboardEvent<HTMLElement>) => void;
+}
+
+/**
+ * What every dialog and bottom sheet does: focus inside while open and back where it was
+ * afterwards, Escape and the hardware back button close it (the shell's `kovant:atras` is
+ * cancelled, so the screen below stays), and while `busy` neither does anything.
+ */
+export function useModal(cerrar: () => void, busy = false): Modal {
+  const caja = useRef<HTMLDivElement>(null);
+  // Read by the listeners without putting them back on every render.
+  const estado = useRef({ busy, cerrar });
+  useEffect(() => {
+    estado.current = { busy, cerrar };
+  });
+
+  useEffect(() => {
+    const antes = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    caja.current?.focus();
+    return () => {
+      if (antes?.isConnected) antes.focus();
+    };
+  }, []);
+
+  // A pressed button that turns disabled or goes away drops the focus: keep it in the box.
+  useEffect(() => {
+    const el = caja.current;
+    if (el && !el.contains(document.activeElement)) el.focus();
+  });
+
+  useEffect(() => {
+    const atras = (e: Event) => {
+      e.preventDefault();
+      if (!estado.current.busy) estado.current.cerrar();
+    };
+    window.addEventListener(ATRAS, atras);
+    return () => window.removeEventListener(ATRAS, atras);
+  }, []);
+
+  const teclas = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      if (!estado.current.busy) estado.current.cerrar();
+      return;
+    }
+    const box = caja.current;
+    if (e.key !== 'Tab' || !box) return;
+    const items = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && (document.activeElement === first || document.activeElement === box)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return { caja, teclas };
+}
