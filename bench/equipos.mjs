@@ -2,9 +2,9 @@
 // CPU slowdown and a Pixel 7 screen, signed in to a Monitor that Playwright answers. Reports the
 // long tasks (over 50 ms) of opening the tab, typing a search, pressing a chip, scrolling, and a
 // summary refresh, and how many rows the refresh drew again.
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 import { preview } from 'vite';
 
 const MOCK_BASE = 'https://monitor.prueba';
@@ -208,18 +208,7 @@ export async function benchEquipos({ dist = 'dist', devicesCount = 1000, port = 
     build: { outDir: dist },
     preview: { host: '127.0.0.1', port: chosen, strictPort: true },
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const results = [];
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-ES' });

@@ -17,7 +17,6 @@ import {
   avatarLetter,
   balanceFrom,
   dateLine,
-  figureLabel,
   monthProfit,
   networkZones,
   overviewFigures,
@@ -38,6 +37,7 @@ import { stormOn } from './tormenta';
 import { useAtencion } from './useAtencion';
 import { usePronostico } from './usePronostico';
 import './inicio.css';
+import { BotonFigura } from './BotonFigura';
 
 /** A zone chip opens the zones section first; its cards need this long to be laid out. */
 export const ZONE_SCROLL_MS = 80;
@@ -169,17 +169,7 @@ function Resumen({
       </div>
       <div className="ini-figuras">
         {figuras.map((f) => (
-          <button
-            key={f.t}
-            type="button"
-            className={f.tono ? `ini-fig t-${f.tono}` : 'ini-fig'}
-            aria-label={figureLabel(f)}
-            onClick={() => abrir(f.destino)}
-          >
-            <span className="ini-fig-t">{f.t}</span>
-            <span className="ini-fig-v num">{f.v}</span>
-            <span className={f.dir ? `ini-fig-sub ini-${f.dir}` : 'ini-fig-sub'}>{f.sub}</span>
-          </button>
+          <BotonFigura key={f.t} f={f} abrir={abrir} />
         ))}
       </div>
     </section>

@@ -3,8 +3,9 @@ import type { TabId } from '../core/overlays';
 import type { ZonaRed } from '../core/summary';
 import { FilaDesplegable, Medidor } from '../core/ui/Filas';
 import { Sparkline } from '../core/ui/Graficos';
-import { accessPointRow, figureLabel, zoneView, type Destino } from './inicio';
+import { accessPointRow, zoneView, type Destino } from './inicio';
 import './inicio.css';
+import { BotonFigura } from './BotonFigura';
 
 export interface TarjetaZonaProps {
   z: ZonaRed;
@@ -61,16 +62,7 @@ export function TarjetaZona({ z, go, abrirPanel, ref }: TarjetaZonaProps) {
       </div>
       <div className="ini-figuras zona-figuras">
         {v.figuras.map((f) => (
-          <button
-            key={f.t}
-            type="button"
-            className={f.tono ? `ini-fig t-${f.tono}` : 'ini-fig'}
-            aria-label={figureLabel(f)}
-            onClick={() => abrir(f.destino)}
-          >
-            <span className="ini-fig-t">{f.t}</span>
-            <span className="ini-fig-v num">{f.v}</span>
-          </button>
+          <BotonFigura key={f.t} f={f} abrir={abrir} />
         ))}
       </div>
       {v.serie && (
