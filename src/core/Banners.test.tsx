@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Banners, type BannersProps } from './Banners';
@@ -56,6 +56,18 @@ describe('the banners', () => {
     expect(screen.getByText('Mostrando lo último recibido hace 3 min.')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(p.reintentar).toHaveBeenCalledOnce();
+  });
+
+  it('the age of the last good data keeps up while loads keep failing the same way', () => {
+    vi.useFakeTimers();
+    try {
+      show({ err: 'Sin conexión', ult: Date.now() - 3 * 60_000 });
+      expect(screen.getByText('Mostrando lo último recibido hace 3 min.')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(2 * 60_000));
+      expect(screen.getByText('Mostrando lo último recibido hace 5 min.')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the update banner offers the version and shows the install under way', async () => {

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { approvalsBanner, staleBanner, type Pendiente } from './cycles';
+import { onPageVisible, pageHidden } from './pageVisibility';
 import type { Mode } from './settings';
 import type { Summary } from './summary';
 import { TXT_MEJORAS, type VersionRecord } from './update';
@@ -25,9 +27,33 @@ export interface BannersProps {
   revisar: () => void;
 }
 
+/** How often the stale banner's age is read again while it shows. */
+const AGE_TICK_MS = 30_000;
+
+/**
+ * Redraws while `on`: loads that keep failing with the same message change nothing the view
+ * holds, and the age they show would stand still.
+ */
+function useAgeTick(on: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!on) return;
+    const tick = () => {
+      if (!pageHidden()) setTick((t) => t + 1);
+    };
+    const timer = window.setInterval(tick, AGE_TICK_MS);
+    const offVisible = onPageVisible(tick);
+    return () => {
+      window.clearInterval(timer);
+      offVisible();
+    };
+  }, [on]);
+}
+
 /** The banners above the tab page: update offer, stale data, approvals waiting. */
 export function Banners(p: BannersProps) {
   const stale = staleBanner({ d: p.d, err: p.err, ult: p.ult, mode: p.mode });
+  useAgeTick(stale !== null);
   const aprob = approvalsBanner(p.pend, p.ai, p.top);
   if (!p.upd && !stale && !aprob) return null;
   const installing = p.installProgress >= 0;
@@ -59,8 +85,11 @@ export function Banners(p: BannersProps) {
         <section className="banda t-wn" aria-label={stale.titulo}>
           <div className="banda-fila">
             <Icono n="warn" s={20} />
-            <div className="banda-txt" role="status">
-              <p className="banda-titulo">{stale.titulo}</p>
+            <div className="banda-txt">
+              {/* Only the title is announced: the age below changes every minute. */}
+              <p className="banda-titulo" role="status">
+                {stale.titulo}
+              </p>
               <p className="banda-texto">{stale.texto}</p>
             </div>
             <button type="button" className="btn btn-secundario banda-btn" onClick={p.reintentar}>

@@ -5,7 +5,14 @@ import { advance, deferred, flush, pageVisibility } from '../test/helpers';
 import { emitDataChanged } from './events';
 import type { KovantNativeEvents } from './kovantNative';
 import { appRequest, monitorFetch } from './monitorClient';
-import { accesorioConfig, currentVersion, installApk, onNative, startAlerts } from './nativeCalls';
+import {
+  accesorioConfig,
+  currentVersion,
+  installApk,
+  onNative,
+  setWidgetData,
+  startAlerts,
+} from './nativeCalls';
 import { session } from './session';
 import { ACC_DEFAULTS, settings } from './settings';
 import { loadSummary, type Summary } from './summary';
@@ -274,6 +281,43 @@ describe('the background cycles', () => {
     pageVisibility.set('hidden');
     await advance(25_000);
     expect(screen.getByText(/^última AGO[A-Z0-9]{4}$/)).toBeInTheDocument();
+  });
+
+  it('checks the version at sign-in and every 6 h, hidden or not, and nothing runs after', async () => {
+    settings.mode = 'demo';
+    vi.mocked(currentVersion).mockResolvedValue({ versionCode: 41, versionName: '1.41' });
+    vi.mocked(monitorFetch).mockRejectedValue(new Error('sin red'));
+    answerApprovals();
+    load.mockResolvedValue({
+      red: null,
+      puede_ia: true,
+      zonas: [{ n: 'Brenca', v: 0, c: '#fff' }],
+    });
+    const { view } = mount();
+    await flush();
+    expect(monitorFetch).toHaveBeenCalledOnce();
+    pageVisibility.set('hidden');
+    await advance(6 * 60 * 60 * 1000);
+    expect(monitorFetch).toHaveBeenCalledTimes(2);
+    // A background check says nothing, even when Monitor cannot be reached.
+    expect(say).not.toHaveBeenCalled();
+
+    pageVisibility.set('visible');
+    await flush();
+    view.unmount();
+    const calls = () =>
+      [load, request, vi.mocked(monitorFetch), vi.mocked(setWidgetData)].map(
+        (f) => f.mock.calls.length,
+      );
+    const before = calls();
+    pageVisibility.set('hidden');
+    pageVisibility.set('visible');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+      emitDataChanged(session.gen, '/api/app/pagos/7/pagado');
+    });
+    await advance(7 * 60 * 60 * 1000);
+    expect(calls()).toEqual(before);
   });
 
   it('offers a newer build, installs it with progress, and checks again when asked', async () => {

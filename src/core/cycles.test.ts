@@ -140,6 +140,13 @@ describe('approvalsBanner', () => {
         nombre: 'Corvan espera tu aprobación: 3 cambios. Revisar',
       },
     ],
+    [
+      'one entry without a title still reads as a sentence',
+      [{ id: 'p2' }],
+      true,
+      null,
+      { texto: 'Corvan espera tu aprobación', nombre: 'Corvan espera tu aprobación. Revisar' },
+    ],
     ['nothing pending', [], true, null, null],
     ['the approvals list is on top', tres, true, 'aprobaciones', null],
     ['AI is not allowed', tres, false, null, null],

@@ -129,7 +129,14 @@ export function approvalsBanner(
 ): ApprovalsBanner | null {
   const n = pend.length;
   if (!ai || n === 0 || top === 'aprobaciones') return null;
-  if (n === 1) return { texto: ESPERA, nombre: `${ESPERA}: ${pend[0]?.titulo ?? ''}. Revisar` };
+  if (n === 1) {
+    // An entry without a title is still read as one sentence.
+    const titulo = pend[0]?.titulo?.trim() ?? '';
+    return {
+      texto: ESPERA,
+      nombre: titulo ? `${ESPERA}: ${titulo}. Revisar` : `${ESPERA}. Revisar`,
+    };
+  }
   return { texto: `${ESPERA} (${String(n)})`, nombre: `${ESPERA}: ${String(n)} cambios. Revisar` };
 }
 
