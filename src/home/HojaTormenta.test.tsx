@@ -328,6 +328,28 @@ describe('useStorm, which feeds the sheet', () => {
     expect(result.current.st).toEqual(OFF);
   });
 
+  it('drops an answer or a failure that comes back after the session changed', async () => {
+    const ok = deferred();
+    const fail = deferred();
+    request.mockReturnValueOnce(ok.promise);
+    const first = mount();
+    await act(async () => {
+      session.gen += 1;
+      ok.resolve(ON);
+      await Promise.resolve();
+    });
+    expect(first.result.current.st).toBeNull();
+
+    request.mockReturnValueOnce(fail.promise);
+    const second = mount();
+    await act(async () => {
+      session.gen += 1;
+      fail.reject(new Error('Sin conexión'));
+      await Promise.resolve();
+    });
+    expect(second.result.current.err).toBe('');
+  });
+
   it('an answer that is no record is a failure, not "off"', async () => {
     request.mockResolvedValue('<html>');
     const { result } = mount();

@@ -3,6 +3,7 @@ import { webRequest } from '../core/monitorClient';
 import type { Summary } from '../core/summary';
 import { Aviso } from '../core/ui/Carga';
 import { Chips } from '../core/ui/Elecciones';
+import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
 import { useModal } from '../core/ui/useModal';
@@ -51,7 +52,7 @@ function useNowSeconds(): number {
 function equiposText(d: Summary): string {
   const total = d.equipos?.total;
   return typeof total === 'number' && Number.isFinite(total) && total > 0
-    ? `Se silencian los ${total} equipos`
+    ? `Se silencian los ${formatCount(total)} equipos`
     : 'Se silencian todos los equipos';
 }
 

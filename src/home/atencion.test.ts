@@ -105,6 +105,11 @@ describe('buildAttention: equipment', () => {
     ],
     ['a count of one without a problem', { equipos: { caidos: 1 } }, ['1 equipo sin respuesta']],
     [
+      'a count in the thousands is grouped',
+      { equipos: { caidos: 1200 } },
+      ['1\u00a0200 equipos sin respuesta'],
+    ],
+    [
       'a network record that is no list counts as none',
       { red: { equipos: 'x' }, equipos: { caidos: 2 } },
       ['2 equipos sin respuesta'],

@@ -109,7 +109,12 @@ function equipmentItems(d: Summary, storm: boolean): ItemAtencion[] {
     nivel,
     icono: 'router',
     titulo:
-      titulo ?? plural(k, `Y ${k} equipo más sin respuesta`, `Y ${k} equipos más sin respuesta`),
+      titulo ??
+      plural(
+        k,
+        `Y ${formatCount(k)} equipo más sin respuesta`,
+        `Y ${formatCount(k)} equipos más sin respuesta`,
+      ),
     sub: 'Toda la lista en Red',
     accion: { texto: 'Ver', tab: 'red' },
   });
@@ -135,7 +140,11 @@ function equipmentItems(d: Summary, storm: boolean): ItemAtencion[] {
   return [
     moreItem(
       count,
-      plural(count, `${count} equipo sin respuesta`, `${count} equipos sin respuesta`),
+      plural(
+        count,
+        `${formatCount(count)} equipo sin respuesta`,
+        `${formatCount(count)} equipos sin respuesta`,
+      ),
     ),
   ];
 }
@@ -152,12 +161,16 @@ function paymentItems(pagos: unknown): ItemAtencion[] {
       .map((c) => text(c.nombre))
       .filter((s) => s !== '')
       .join(', ');
-    const quienes = n > 2 ? `${nombres} y ${n - 2} más`.trim() : nombres;
+    const quienes = n > 2 ? `${nombres} y ${formatCount(n - 2)} más`.trim() : nombres;
     items.push({
       id: 'pagos:cortados',
       nivel: 'cr',
       icono: 'cut',
-      titulo: plural(n, `${n} cliente sin internet`, `${n} clientes sin internet`),
+      titulo: plural(
+        n,
+        `${formatCount(n)} cliente sin internet`,
+        `${formatCount(n)} clientes sin internet`,
+      ),
       sub: joinParts([quienes, plural(n, 'no ha pagado', 'no han pagado')]),
       accion: { texto: 'Ver', ov: 'adm:pagos' },
     });
@@ -169,7 +182,11 @@ function paymentItems(pagos: unknown): ItemAtencion[] {
       id: 'pagos:deben',
       nivel: 'wn',
       icono: 'coin',
-      titulo: plural(k, `${k} dedicado debe el mes`, `${k} dedicados deben el mes`),
+      titulo: plural(
+        k,
+        `${formatCount(k)} dedicado debe el mes`,
+        `${formatCount(k)} dedicados deben el mes`,
+      ),
       sub: `${formatCount(sumOf(deben, 'precio'))} CUP por cobrar`,
       accion: { texto: 'Ver', ov: 'adm:pagos' },
     });
@@ -205,7 +222,11 @@ function pointItems(puntos: unknown): ItemAtencion[] {
       id: 'punto:mas',
       nivel: 'wn',
       icono: 'coin',
-      titulo: plural(k, `Y ${k} punto más por cobrar`, `Y ${k} puntos más por cobrar`),
+      titulo: plural(
+        k,
+        `Y ${formatCount(k)} punto más por cobrar`,
+        `Y ${formatCount(k)} puntos más por cobrar`,
+      ),
       sub: `${formatCount(sumOf(rest, 'a_cobrar'))} CUP en total`,
       accion: { texto: 'Ver', ov: 'adm:puntos' },
     });

@@ -4,6 +4,7 @@ import { DATOS_CAMBIADOS, RECARGAR } from '../core/events';
 import { webRequest } from '../core/monitorClient';
 import { cacheEpoch, sharedRead } from '../core/requestCache';
 import { useScreenActive } from '../core/screenActive';
+import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { usePolling } from '../core/usePolling';
 import { asEstadoTormenta, type EstadoTormenta } from './tormenta';
@@ -56,14 +57,17 @@ export function useStorm(enabled = true): StormState {
   usePolling(
     async (interested) => {
       const epoch = cacheEpoch();
+      const gen = session.gen;
+      // Nothing of an older session is shown in this one.
+      const wanted = () => interested() && gen === session.gen;
       try {
         const x = await readStorm();
         // An answer fetched before a write is not shown after it.
-        if (!interested() || epoch !== cacheEpoch()) return;
+        if (!wanted() || epoch !== cacheEpoch()) return;
         setSt(x);
         setErr('');
       } catch (e: unknown) {
-        if (interested()) setErr(failureText(e));
+        if (wanted()) setErr(failureText(e));
       }
     },
     STORM_POLL_MS,
