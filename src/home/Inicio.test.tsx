@@ -285,6 +285,52 @@ describe('the header and the overview', () => {
   });
 });
 
+describe('every figure is a doorway', () => {
+  type Door = 'go' | 'setOv' | 'abrirPanel';
+  const ventas = ['comercio', 'ventas'];
+  it.each<[string, { name: RegExp | string; description?: string }, Door, unknown[]]>([
+    ['"Ver ventas"', { name: 'Ver ventas' }, 'go', ventas],
+    ['the month', { name: /^Ventas del mes: / }, 'go', ventas],
+    ['what is left to sell', { name: /^Por vender: / }, 'go', ventas],
+    ['what expired', { name: /^Vencidas hoy: / }, 'go', ventas],
+    ['what sold', { name: /^Vendidas hoy: / }, 'go', ventas],
+    ['"Cierres"', { name: 'Cierres' }, 'go', ['comercio', 'cierres']],
+    ['the Wi-Fi quality', { name: /^Calidad wifi · 5 AP/ }, 'abrirPanel', []],
+    ['the last sales', { name: 'Ver todas', description: 'Últimas ventas' }, 'go', ventas],
+    [
+      'the last alerts',
+      { name: 'Ver todas', description: 'Alertas recientes' },
+      'setOv',
+      ['avisos'],
+    ],
+    ['the monitor tools', { name: 'Más herramientas del monitor' }, 'setOv', ['monitor']],
+    ['the web panel', { name: 'Abrir el panel web' }, 'abrirPanel', []],
+  ])('%s', async (_, button, door, args) => {
+    const user = userEvent.setup();
+    const calidad = { aps: 5, conectados: 40, avisados: 4, en_pausa: 2, llenos: 0 };
+    const ultima = { ficha: 'KV7Q2M', plan: '1 hora', zona: 'Brenca', monto: 25, hace: 95 };
+    const p = props(summary({ ...tecnico, calidad, ultima }));
+    render(<Inicio {...p} />);
+    await user.click(screen.getByRole('button', button));
+    expect(p[door]).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it.each<[RegExp, Door, unknown[]]>([
+    [/^Fichas hoy: 29$/, 'go', ventas],
+    [/^Equipos: 2\/2$/, 'go', ['red', 'equipos']],
+    [/^En el wifi: 12$/, 'go', ['red', 'clientes']],
+    [/^Calidad wifi: Bien$/, 'abrirPanel', []],
+  ])('a zone card figure %s', async (name, door, args) => {
+    const user = userEvent.setup();
+    const p = props(summary(tecnico));
+    render(<Inicio {...p} />);
+    await user.click(screen.getByRole('button', { name: /^Zonas y APs/ }));
+    const card = screen.getByRole('article', { name: 'Brenca' });
+    await user.click(within(card).getByRole('button', { name }));
+    expect(p[door]).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+});
+
 describe('zones', () => {
   it('a zone chip opens the zones and then brings its card to the top', () => {
     vi.useFakeTimers();

@@ -363,7 +363,7 @@ function Panel(p: PanelProps) {
       )}
 
       {calidad && (
-        <button type="button" className="tarjeta ini-calidad" onClick={abrirPanel}>
+        <button type="button" className="tarjeta ini-calidad" onClick={() => abrirPanel()}>
           <span className="ini-calidad-ic" aria-hidden="true">
             <Icono n="wifi" />
           </span>
@@ -439,7 +439,7 @@ function Panel(p: PanelProps) {
         <button type="button" className="btn btn-secundario" onClick={() => setOv('monitor')}>
           Más herramientas del monitor
         </button>
-        <button type="button" className="btn btn-secundario" onClick={abrirPanel}>
+        <button type="button" className="btn btn-secundario" onClick={() => abrirPanel()}>
           <Icono n="out" />
           Abrir el panel web
         </button>
