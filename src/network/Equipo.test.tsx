@@ -6,7 +6,13 @@ import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { advance, deferred, flush, layer, Layer, pageVisibility } from '../test/helpers';
 import { Equipo } from './Equipo';
-import { REBOOT_FALLEN, REBOOT_RECENT, REBOOT_REFUSED, resetCooldowns } from './equipo';
+import {
+  REBOOT_FALLEN,
+  REBOOT_RECENT,
+  REBOOT_REFUSED,
+  cooldownLeft,
+  resetCooldowns,
+} from './equipo';
 import type { DetalleEquipo, EquipoRed } from './types';
 
 vi.mock('../core/monitorClient', () => ({
@@ -262,6 +268,8 @@ describe('reboot', () => {
       method: 'POST',
       timeout: 40_000,
     });
+    // Held from the moment the order leaves, not from its answer.
+    expect(cooldownLeft('eq1', Date.now())).toBe(120_000);
 
     answer.resolve({ ok: true });
     await flush();

@@ -23,6 +23,7 @@ import {
   clientSub,
   clientsHeading,
   cooldownLeft,
+  deviceName,
   deviceSubtitle,
   endCooldown,
   fallEnded,
@@ -112,7 +113,7 @@ export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
         </button>
         <div className="eq-cab-txt">
           <h1 id={tituloId} className="pantalla-titulo">
-            {eq.nombre !== '' ? eq.nombre : 'Equipo'}
+            {deviceName(eq) !== '' ? deviceName(eq) : 'Equipo'}
           </h1>
           {sub !== '' && <p className="eq-cab-sub">{sub}</p>}
         </div>

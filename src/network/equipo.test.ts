@@ -21,6 +21,7 @@ import {
   clientSub,
   clientsHeading,
   cooldownLeft,
+  deviceName,
   deviceSubtitle,
   endCooldown,
   fallTitle,
@@ -90,6 +91,12 @@ describe('present state', () => {
     const eq = makeEquipo({ lat: 3.6, disp24: 99.5 });
     expect(presentState(eq, makeDetalle()).sub).toBe('LiteAP AC · 4 ms · disponible 99,5% hoy');
     expect(presentState(makeEquipo({ modelo: '' }), makeDetalle()).sub).toBe('');
+  });
+
+  it('a name that is not a text counts as none', () => {
+    expect(deviceName(makeEquipo())).toBe('AP Brenca Sur');
+    expect(deviceName(makeEquipo({ nombre: undefined as unknown as string }))).toBe('');
+    expect(deviceName(makeEquipo({ nombre: { x: 1 } as unknown as string }))).toBe('');
   });
 
   it('the header leaves out empty parts', () => {
@@ -352,6 +359,12 @@ describe('reboot', () => {
     [
       'without a name',
       makeEquipo({ nombre: '' }),
+      '¿Reiniciar el equipo?',
+      'Se apaga y vuelve a encender. Los clientes conectados se quedan sin conexión 1–2 minutos.',
+    ],
+    [
+      'whose name is not a text',
+      makeEquipo({ nombre: 7 as unknown as string }),
       '¿Reiniciar el equipo?',
       'Se apaga y vuelve a encender. Los clientes conectados se quedan sin conexión 1–2 minutos.',
     ],

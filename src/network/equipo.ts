@@ -90,8 +90,14 @@ export function deviceSubtitle(eq: EquipoRed): string {
   return [eq.tipo, eq.zona, eq.ip].filter((s) => typeof s === 'string' && s !== '').join(' · ');
 }
 
-function nombreOr(nombre: string | undefined): string {
-  return nombre !== undefined && nombre !== '' ? nombre : 'el equipo';
+/** The device's name, or '' when Monitor sent none (or something that is not a text). */
+export function deviceName(eq: Pick<EquipoRed, 'nombre'>): string {
+  const n: unknown = eq.nombre;
+  return typeof n === 'string' ? n : '';
+}
+
+function nombreOr(nombre: unknown): string {
+  return typeof nombre === 'string' && nombre !== '' ? nombre : 'el equipo';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -338,7 +344,7 @@ export function rebootQuestion(eq: EquipoRed): { titulo: string; texto: string }
   };
 }
 
-export function rebootToast(nombre: string | undefined): string {
+export function rebootToast(nombre: unknown): string {
   return `Orden de reinicio enviada a ${nombreOr(nombre)}. Tarda 1–2 minutos en volver.`;
 }
 
