@@ -10,6 +10,7 @@ import {
   PERIODO_INICIAL,
   PERIODOS,
   QUALITY_CARD_POLL_MS,
+  cardModel,
   cardRecord,
   cardTitle,
   chartLabel,
@@ -132,7 +133,7 @@ export function TarjetaCalidad({ id }: { id: string }) {
 
   const st = qualityState(q.estado);
   const tono = qualityLook(st.tono);
-  const modelo = q.catalogo ?? q.modelo;
+  const modelo = cardModel(q);
   const graficas = qualityCharts(h);
   return (
     <section className="calidad" aria-labelledby={tituloId}>
@@ -143,7 +144,7 @@ export function TarjetaCalidad({ id }: { id: string }) {
         <AnilloCalidad q={q} s={54} />
         <div className="calidad-veredicto-txt">
           <b>{st.label}</b>
-          {modelo !== undefined && modelo !== '' && <span className="nota">{modelo}</span>}
+          {modelo !== '' && <span className="nota">{modelo}</span>}
         </div>
       </div>
       {q.perfil?.texto !== undefined && q.perfil.texto !== '' && (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CalidadEquipo, HistorialCalidad, RespuestaCalidad } from './types';
 import {
+  cardModel,
   cardRecord,
   historyPath,
   pictureUrl,
@@ -317,6 +318,14 @@ describe('the device card', () => {
     ],
   ])('%s', (_, over, figs) => {
     expect(qualityFigures(rec(over)).map((f) => [f.t, f.v])).toEqual(figs);
+  });
+
+  it.each<[string, Pick<CalidadEquipo, 'catalogo' | 'modelo'>, string]>([
+    ['the catalogue name first', { catalogo: 'LiteBeam 5AC', modelo: 'LBE-5AC' }, 'LiteBeam 5AC'],
+    ['the model when the catalogue name is empty', { catalogo: '', modelo: 'LBE-5AC' }, 'LBE-5AC'],
+    ['nothing without either', {}, ''],
+  ])('names the model under the verdict: %s', (_, q, modelo) => {
+    expect(cardModel(q)).toBe(modelo);
   });
 
   it('encodes the id into the history path', () => {

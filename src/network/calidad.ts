@@ -173,6 +173,11 @@ export function cardRecord(h: HistorialCalidad | null | undefined): CalidadEquip
   return q;
 }
 
+/** The model under the verdict: the catalogue name, or the record's model; empty for none. */
+export function cardModel(q: Pick<CalidadEquipo, 'catalogo' | 'modelo'>): string {
+  return q.catalogo !== undefined && q.catalogo !== '' ? q.catalogo : (q.modelo ?? '');
+}
+
 export function cardTitle(tipo: string): string {
   return tipo === 'ap' ? 'Calidad del AP' : 'Calidad del enlace';
 }

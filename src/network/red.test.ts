@@ -8,6 +8,7 @@ import {
   equipmentState,
   eventSubtitle,
   eventTone,
+  equipmentOf,
   filterEntries,
   filterEvents,
   guardianText,
@@ -26,6 +27,7 @@ import {
   zoneList,
   type FiltrosEquipos,
 } from './red';
+import type { RedRecord } from '../core/summary';
 import type { CalidadEquipo, EquipoRed, EventoRed, RouterAdministrado } from './types';
 
 const NBSP = '\u00a0';
@@ -185,6 +187,17 @@ describe('categories', () => {
     expect(ids({ tipo: 'legacy_or_ambiguous' }, { sustituta: true })).toHaveLength(5);
     // Monitor's own category of that id filters as any other.
     expect(ids({ tipo: 'legacy_or_ambiguous' })).toEqual([]);
+  });
+
+  it('match devices by id as text, also when Monitor numbers them', () => {
+    const red = {
+      categorias: [{ id: 7, nombre: 'Enlaces', total: 1, deshabilitados: 0 }],
+      equipos: [{ ...RED[0]!, categoria: 7 }],
+    } as unknown as RedRecord;
+    const [cat] = categoriesOf(red).lista;
+    expect(cat?.id).toBe('7');
+    const entradas = orderedEntries(equipmentOf(red), new Map());
+    expect(filterEntries(entradas, { ...FILTROS_INICIALES, tipo: cat!.id })).toHaveLength(1);
   });
 
   it('count the disabled equipment while it is included', () => {
@@ -353,6 +366,11 @@ describe('routers', () => {
     expect(routersOf(null)).toBeNull();
     expect(routersOf({})).toEqual([]);
     expect(routersOf({ routers: [router({}), 7] })).toEqual([router({})]);
+    // A numbered router still finds its hotspot count.
+    const [numbered] = routersOf({ routers: [{ id: 8, name: 'RB Loma' }] }) ?? [];
+    expect(
+      hotspotCounts({ routers: [{ id: 8, servidores: [{ activos: 3 }] }] }).get(numbered!.id),
+    ).toBe(3);
   });
 });
 

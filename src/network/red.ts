@@ -140,7 +140,9 @@ export interface Categorias {
 export function categoriesOf(red: RedRecord | null | undefined): Categorias {
   const raw: unknown = red?.categorias;
   if (Array.isArray(raw)) {
-    return { lista: raw.filter(isRecord) as unknown as CategoriaEquipos[], sustituta: false };
+    // Ids compared as text, as the devices' `categoria` is: a number sent for one still matches.
+    const lista = raw.filter(isRecord).map((c) => ({ ...c, id: texto(c.id) }));
+    return { lista: lista as unknown as CategoriaEquipos[], sustituta: false };
   }
   return {
     lista: [
@@ -439,7 +441,10 @@ export function routersOf(datos: unknown): RouterAdministrado[] | null {
   if (!isRecord(datos)) return null;
   const list = datos.routers;
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord) as unknown as RouterAdministrado[];
+  // Ids as text, as the hotspot counts are keyed: a number sent for one still finds its count.
+  return list
+    .filter(isRecord)
+    .map((r) => ({ ...r, id: texto(r.id) })) as unknown as RouterAdministrado[];
 }
 
 /** Each router id of the "hotspot" section with the users connected to its servers. */
