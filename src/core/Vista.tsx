@@ -1,6 +1,7 @@
 import {
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -304,7 +305,10 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
     if (r.hidden !== undefined) setFabHidden(r.hidden);
   }
 
-  const shownTab = effectiveTab(tab, admin);
+  // The bar answers the tap at once; the page of the new tab is drawn just after, in slices,
+  // so a heavy tab (a thousand devices) does not hold the tap up.
+  const pageTab = useDeferredValue(tab);
+  const shownTab = effectiveTab(pageTab, admin);
   const tabProps: TabProps = {
     d,
     err,
