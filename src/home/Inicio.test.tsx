@@ -10,6 +10,7 @@ import { Inicio, ZONE_SCROLL_MS } from './Inicio';
 import type { Pronostico } from './types';
 import { useAtencion, type AttentionState } from './useAtencion';
 import { usePronostico } from './usePronostico';
+import { tabProps } from '../test/helpers';
 
 vi.mock('./useAtencion', () => ({ useAtencion: vi.fn() }));
 vi.mock('./usePronostico', () => ({ usePronostico: vi.fn() }));
@@ -89,27 +90,7 @@ function summary(extra: Partial<Summary> = {}): Summary {
 }
 
 function props(d: Summary, extra: Partial<TabProps> = {}): TabProps {
-  return {
-    d,
-    err: '',
-    ult: Date.now(),
-    pend: [],
-    cls: 'N',
-    cambiarTema: vi.fn(),
-    recargar: vi.fn(),
-    refresh: vi.fn(),
-    go: vi.fn(),
-    setOv: vi.fn(),
-    say: vi.fn(),
-    navRequest: null,
-    abrirPanel: vi.fn(),
-    abrirCorvan: undefined,
-    buscar: vi.fn(),
-    theme: 'auto',
-    setTheme: vi.fn(),
-    out: vi.fn(),
-    ...extra,
-  };
+  return tabProps(d, { ult: Date.now(), ...extra });
 }
 
 beforeEach(() => {

@@ -10,6 +10,7 @@ import { LOTE_FILAS, PRIMERAS_FILAS } from './ListaEquipos';
 import { Red } from './Red';
 import type { CalidadEquipo, EquipoRed, RespuestaCalidad } from './types';
 import { useWifiQuality } from './useWifiQuality';
+import { tabProps } from '../test/helpers';
 
 vi.mock('./useWifiQuality', () => ({ useWifiQuality: vi.fn() }));
 // The rings are counted to see which rows were drawn again.
@@ -62,27 +63,7 @@ function setQuality(equipos: CalidadEquipo[]) {
 }
 
 function props(over: Partial<TabProps> = {}, d: Partial<Summary> = {}): TabProps {
-  return {
-    d: { puede_administrar: true, red: network(), ...d },
-    err: '',
-    ult: 0,
-    pend: [],
-    cls: 'N',
-    cambiarTema: vi.fn(),
-    recargar: vi.fn(),
-    refresh: vi.fn(),
-    go: vi.fn(),
-    setOv: vi.fn(),
-    say: vi.fn(),
-    navRequest: null,
-    abrirPanel: vi.fn(),
-    abrirCorvan: undefined,
-    buscar: vi.fn(),
-    theme: 'auto',
-    setTheme: vi.fn(),
-    out: vi.fn(),
-    ...over,
-  };
+  return tabProps({ puede_administrar: true, red: network(), ...d }, over);
 }
 
 const rows = () => screen.queryAllByRole('button', { name: /^Ver equipo / });

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ScreenActiveContext } from '../core/screenActive';
+import type { Summary } from '../core/summary';
+import type { TabProps } from '../core/tabScreens';
 
 /** A promise the test settles by hand. */
 export function deferred<T = unknown>() {
@@ -57,4 +59,29 @@ export function Layer({ children }: { children: ReactNode }) {
   return (
     <ScreenActiveContext.Provider value={layer.active}>{children}</ScreenActiveContext.Provider>
   );
+}
+
+/** What the shell hands a tab screen, with spies for every action. */
+export function tabProps(d: Summary | null, over: Partial<TabProps> = {}): TabProps {
+  return {
+    d,
+    err: '',
+    ult: 0,
+    pend: [],
+    cls: 'N',
+    cambiarTema: vi.fn(),
+    recargar: vi.fn(),
+    refresh: vi.fn(),
+    go: vi.fn(),
+    setOv: vi.fn(),
+    say: vi.fn(),
+    navRequest: null,
+    abrirPanel: vi.fn(),
+    abrirCorvan: undefined,
+    buscar: vi.fn(),
+    theme: 'auto',
+    setTheme: vi.fn(),
+    out: vi.fn(),
+    ...over,
+  };
 }
