@@ -364,7 +364,7 @@ function Panel(p: PanelProps) {
 
       {calidad && (
         <button type="button" className="tarjeta ini-calidad" onClick={() => abrirPanel()}>
-          <span className="ini-calidad-ic" aria-hidden="true">
+          <span className="ic-tono t-cy" aria-hidden="true">
             <Icono n="wifi" />
           </span>
           <span className="fila-main">

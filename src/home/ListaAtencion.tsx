@@ -33,7 +33,7 @@ function Item({
   return (
     <li className="fila atencion-fila">
       {iconos ? (
-        <span className={`atencion-ic t-${nivel}`} aria-hidden="true">
+        <span className={`ic-tono t-${nivel}`} aria-hidden="true">
           <Icono n={item.icono} />
         </span>
       ) : (
@@ -80,7 +80,7 @@ export function ListaAtencion({
       )}
       {shown.length === 0 && incompleto === '' && vacio && (
         <div className="tarjeta atencion-vacia">
-          <span className="atencion-ic t-ok" aria-hidden="true">
+          <span className="ic-tono t-ok" aria-hidden="true">
             <Icono n="check" />
           </span>
           <span className="fila-main">

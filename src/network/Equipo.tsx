@@ -435,7 +435,7 @@ function Tile({
       disabled={disabled}
       onClick={onClick}
     >
-      <span className="eq-accion-ic" aria-hidden="true">
+      <span className="ic-tono eq-accion-ic" aria-hidden="true">
         <Icono n={ic} />
       </span>
       <span>{label}</span>
