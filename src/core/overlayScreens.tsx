@@ -14,6 +14,9 @@ const commerceModule = () => import('../Comercio/pantallasComercio');
 const adminModule = () => import('../RedAdmin/pantallasRedAdmin');
 
 const deviceModule = () => import('../network/Equipo');
+const internetModule = () => import('../network/pantallasInternet');
+const Internet = lazy(() => internetModule().then((m) => ({ default: m.Internet })));
+const Interfaz = lazy(() => internetModule().then((m) => ({ default: m.Interfaz })));
 const Equipo = lazy(() => deviceModule().then((m) => ({ default: m.Equipo })));
 
 /** Fetches the device screen, opened from many places, while the phone is idle. */
@@ -66,7 +69,6 @@ function Gate({ text, back, aviso }: { text: string; back: () => void; aviso?: b
 }
 
 const TITLES: Record<string, string> = {
-  'internet-iface': 'Interfaz de internet',
   eq: 'Equipo',
   monitor: 'Secciones del monitor',
   topologia: 'Camino del equipo',
@@ -82,7 +84,6 @@ const TITLES: Record<string, string> = {
   'avisos-pago': 'Avisos de pago',
   gasto: 'Gastos',
   buscar: 'Buscar',
-  internet: 'Internet',
 };
 
 /** The screen an overlay identifier shows; screens still to come show their frame. */
@@ -102,6 +103,10 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
           abrirCorvan={p.abrirCorvan}
         />
       );
+    case 'internet':
+      return <Internet back={p.back} setOv={p.setOv} />;
+    case 'internet-iface':
+      return <Interfaz iface={route.iface} back={p.back} />;
     case 'corvan':
       return <Corvan back={p.back} />;
     case 'avisos':
@@ -111,7 +116,7 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'pulso':
       return <PulsoDemo back={p.back} />;
     case 'lote':
-      return <CrearLote back={p.back} />;
+      return <CrearLote back={p.back} say={p.say} setOv={p.setOv} />;
     case 'lotes':
       return <Lotes back={p.back} />;
     case 'puntos':

@@ -11,10 +11,13 @@ import { TXT_CARGANDO } from './ui/texts';
 // phone is idle after the first screen (see `prefetchTabs`) or on first use.
 const networkTab = () => import('../network/Red');
 const Red = lazy(() => networkTab().then((m) => ({ default: m.Red })));
+const salesTab = () => import('../sales/Comercio');
+const Comercio = lazy(() => salesTab().then((m) => ({ default: m.Comercio })));
 
 /** Fetches the chunks of the other tabs without drawing them. */
 export function prefetchTabs(): void {
   void networkTab().catch(() => undefined);
+  void salesTab().catch(() => undefined);
 }
 
 /** A request to open a tab on one of its sub-views. */
@@ -60,10 +63,11 @@ const TITLES: Record<TabId, string> = {
 /** The screen of a tab; tabs still to come show their header. */
 export function tabScreen(tab: TabId, p: TabProps): ReactNode {
   if (tab === 'inicio') return <Inicio key={tab} {...p} />;
-  if (tab === 'red') {
+  const Lazy = tab === 'red' ? Red : tab === 'comercio' ? Comercio : null;
+  if (Lazy) {
     return (
       <Suspense key={tab} fallback={<p role="status">{TXT_CARGANDO}</p>}>
-        <Red {...p} />
+        <Lazy {...p} />
       </Suspense>
     );
   }
