@@ -1,0 +1,81 @@
+import { useMemo } from 'react';
+import { isRecord } from '../core/settings';
+import { Icono } from '../core/ui/Icono';
+import { useAppData } from '../core/useAppData';
+import { BateriaIcon } from './BateriaIcon';
+import type { LecturaUps } from './types';
+import {
+  upsCardFigure,
+  upsCardLine,
+  upsCardState,
+  upsMotion,
+  upsShortcutText,
+  upsShortcutTone,
+} from './ups';
+import './tarjetasUps.css';
+
+/** How often the home cards read the UPS again; both join the same read. */
+export const UPS_CARD_MS = 30_000;
+
+interface Props {
+  setOv: (x: string) => void;
+}
+
+/** The last reading (kept while a later poll fails) and whether the last load failed. */
+function useLecturaUps() {
+  const { x, err } = useAppData('/ups', UPS_CARD_MS);
+  // Every rule reads the fields defensively, so a record is all that is asked here.
+  const r = isRecord(x) ? (x as unknown as LecturaUps) : null;
+  const e = useMemo(() => upsCardState(r), [r]);
+  return { r, e, failed: err !== '' };
+}
+
+function motionClass(m: ReturnType<typeof upsMotion>): string {
+  return m ? ` ups-${m}` : '';
+}
+
+/** The header shortcut to the UPS screen, for administrators. */
+export function AtajoUps({ setOv }: Props) {
+  const { e } = useLecturaUps();
+  return (
+    <button
+      type="button"
+      className={`ups-atajo t-${upsShortcutTone(e)}${motionClass(upsMotion(e))}`}
+      aria-label="Control del UPS"
+      title="Respaldo (UPS)"
+      onClick={() => setOv('ups')}
+    >
+      <BateriaIcon pct={e.pct} rayo={e.cargando} />
+      <span className="ups-atajo-pct num">{upsShortcutText(e.pct)}</span>
+    </button>
+  );
+}
+
+/** The full-width UPS card of the home, for administrators. */
+export function TarjetaUps({ setOv }: Props) {
+  const { r, e, failed } = useLecturaUps();
+  const tono = e.tono ? ` t-${e.tono}` : '';
+  return (
+    <button
+      type="button"
+      className={`tarjeta ups-tarjeta${tono}${motionClass(upsMotion(e))}`}
+      aria-label="Ver el UPS de respaldo"
+      onClick={() => setOv('ups')}
+    >
+      <span className="ups-tarjeta-ic">
+        <BateriaIcon s={40} pct={e.pct} rayo={e.cargando} />
+      </span>
+      <span className="ups-tarjeta-txt">
+        <span className="etiqueta">Respaldo de la red (UPS)</span>
+        <span className="ups-tarjeta-pct num">{upsCardFigure(r, failed)}</span>
+        <span className="ups-tarjeta-estado">{upsCardLine(r, failed)}</span>
+        <span className="ups-barra">
+          <span className="ups-barra-relleno" style={{ width: `${String(e.pct ?? 0)}%` }} />
+        </span>
+      </span>
+      <span className="chev" aria-hidden="true">
+        <Icono n="chev" />
+      </span>
+    </button>
+  );
+}
