@@ -53,6 +53,7 @@ export const ICON_KEYS = [
   'xc',
   'data',
   'battery',
+  'info',
 ] as const;
 
 export type IconKey = (typeof ICON_KEYS)[number];
@@ -242,6 +243,12 @@ const FIGURES: Record<Drawn, ReactNode> = {
     <>
       <rect x="2" y="7" width="17" height="10" rx="2" />
       <path d="M22 11v2M6 10.5v3M10 10.5v3" />
+    </>
+  ),
+  info: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5M12 7.5h.01" />
     </>
   ),
 };

@@ -1,0 +1,365 @@
+// The rules of the UPS control screen: what its answers hold, which rows may be edited, what
+// the feedback line says, and how its dates and figures read.
+
+import { failureText } from '../core/errors';
+import { collectServerMessages } from '../core/serverText';
+import { isRecord } from '../core/settings';
+import type { Tono } from '../core/ui/format';
+import { TXT_SIN_VALOR } from '../core/ui/texts';
+import type {
+  ApagonUps,
+  CambioUps,
+  CampoUps,
+  ConfigUps,
+  LecturaUps,
+  PendienteUps,
+  SnapshotUps,
+} from './types';
+import { parseMonitorDate, upsValueLabel, type TonoUps } from './ups';
+
+/** The reading moves slowly; the settings answer carries the outcome of a change, so it is sooner. */
+export const UPS_READ_MS = 20_000;
+export const UPS_CONFIG_MS = 15_000;
+
+/** Shown under "Diagnóstico y detalles", never among the settings. */
+export const DEBUG_KEY = 'driver.debug';
+
+export const SAVE_SENT = 'Solicitud enviada. Esperando confirmación del UPS.';
+export const SAVE_FAILED = 'No se pudo confirmar el guardado. Actualiza antes de repetir.';
+export const PENDING_WITHOUT_MESSAGE =
+  'Solicitud pendiente; se procesa en aproximadamente un minuto.';
+export const EVERY_CHANGE_ASKS = 'Cada cambio pide confirmación.';
+export const NO_DATE = 'Sin fecha';
+
+// ---------------------------------------------------------------------------------------------
+// The answers, narrowed
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function finite(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+function records(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+/** The reading with its texts as texts; null when the answer is no record. */
+export function asLecturaUps(x: unknown): LecturaUps | null {
+  if (!isRecord(x)) return null;
+  const out = {
+    ...x,
+    estado: text(x.estado),
+    estado_codigo: text(x.estado_codigo),
+    pito: text(x.pito),
+    modelo: text(x.modelo),
+    actualizado: text(x.actualizado),
+    en_bateria: x.en_bateria === true,
+    ultimos_apagones: records(x.ultimos_apagones).map((a): ApagonUps => ({
+      fin: text(a.fin),
+      duracion_seg: finite(a.duracion_seg) ?? NaN,
+    })),
+  } as unknown as LecturaUps;
+  if (typeof x.apagado_hace !== 'string') delete out.apagado_hace;
+  return out;
+}
+
+function asCampo(key: string, v: Record<string, unknown>): CampoUps {
+  const c: CampoUps = { label: text(v.label) !== '' ? text(v.label) : key };
+  if (typeof v.unit === 'string') c.unit = v.unit;
+  const min = finite(v.min);
+  const max = finite(v.max);
+  if (min !== undefined) c.min = min;
+  if (max !== undefined) c.max = max;
+  if (Array.isArray(v.choices)) c.choices = v.choices.filter((o) => typeof o === 'string');
+  return c;
+}
+
+/**
+ * The settings snapshot, or undefined when it cannot be trusted: without a readable time it
+ * could never be judged fresh. Only `shutdown_pending` false means no shutdown is pending, and
+ * any alarm that is not a text still counts as one.
+ */
+function asSnapshot(v: unknown): SnapshotUps | undefined {
+  if (!isRecord(v)) return undefined;
+  const at = finite(v.at);
+  if (at === undefined) return undefined;
+  const values: Record<string, string> = {};
+  if (isRecord(v.values)) {
+    for (const [k, val] of Object.entries(v.values)) {
+      if (typeof val === 'string' || finite(val) !== undefined) values[k] = text(val);
+    }
+  }
+  const alarm =
+    typeof v.alarm === 'string'
+      ? v.alarm
+      : v.alarm === undefined || v.alarm === null || v.alarm === false
+        ? ''
+        : JSON.stringify(v.alarm);
+  const s: SnapshotUps = {
+    at,
+    status: text(v.status),
+    alarm,
+    values,
+    supported: Array.isArray(v.supported) ? v.supported.filter((k) => typeof k === 'string') : [],
+  };
+  if (v.shutdown_pending === false) s.shutdown_pending = false;
+  else if (v.shutdown_pending === true) s.shutdown_pending = true;
+  return s;
+}
+
+/** Anything but null, absent or false is a change under way, even without a record. */
+function asPending(v: unknown): PendienteUps | null {
+  if (v === undefined || v === null || v === false) return null;
+  if (!isRecord(v)) return {};
+  return typeof v.message === 'string' ? { message: v.message } : {};
+}
+
+function asCambio(v: Record<string, unknown>): CambioUps {
+  const c: CambioUps = {
+    id: finite(v.id) ?? 0,
+    field: text(v.field),
+    previous: text(v.previous),
+    value: text(v.value),
+    message: text(v.message),
+    at: finite(v.at) ?? NaN,
+    actor: text(v.actor),
+  };
+  const fin = finite(v.finished_at);
+  if (fin !== undefined) c.finished_at = fin;
+  return c;
+}
+
+/** The settings answer in the shape the rules expect; null when the answer is no record. */
+export function asConfigUps(x: unknown): ConfigUps | null {
+  if (!isRecord(x)) return null;
+  const fields: Record<string, CampoUps> = {};
+  if (isRecord(x.fields)) {
+    for (const [k, v] of Object.entries(x.fields)) if (isRecord(v)) fields[k] = asCampo(k, v);
+  }
+  const c: ConfigUps = {
+    fields,
+    pending: asPending(x.pending),
+    history: records(x.history).map(asCambio),
+  };
+  const snapshot = asSnapshot(x.snapshot);
+  if (snapshot) c.snapshot = snapshot;
+  return c;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State panel
+
+const VERDICT_TONES: Record<TonoUps, Tono> = {
+  good: 'ok',
+  warning: 'wn',
+  critical: 'cr',
+  neutral: 'nd',
+};
+
+/** The colour of the state panel. */
+export function verdictTone(t: TonoUps): Tono {
+  return VERDICT_TONES[t];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows and locking
+
+/** The keys of the "Configuración" section, in the answer's order. */
+export function settingKeys(c: ConfigUps | null): string[] {
+  return c ? Object.keys(c.fields).filter((k) => k !== DEBUG_KEY) : [];
+}
+
+export interface Bloqueo {
+  real: boolean;
+  /** `upsSaveBlock` of the settings answer. */
+  saveBlock: string;
+  /** The settings load error of this round, empty when none. */
+  configErr: string;
+  sending: boolean;
+}
+
+/** Nothing may be sent: a demonstration, a block, a settings answer that failed, or a send under way. */
+export function allLocked(b: Bloqueo): boolean {
+  return !b.real || b.saveBlock !== '' || b.configErr !== '' || b.sending;
+}
+
+/** A row is locked with everything else, and on its own when this UPS does not accept its key. */
+export function rowLocked(key: string, c: ConfigUps | null, all: boolean): boolean {
+  return all || !(c?.snapshot?.supported.includes(key) ?? false);
+}
+
+/** The current value of a setting, empty when the snapshot lacks it. */
+export function currentValue(c: ConfigUps | null, key: string): string {
+  const values = c?.snapshot?.values;
+  return values && Object.hasOwn(values, key) ? (values[key] ?? '') : '';
+}
+
+/** "Actual: 20 %"; without a current value there is no unit to go with it. */
+export function currentLine(value: string, unit: string | undefined): string {
+  if (value === '') return `Actual: ${upsValueLabel(null)}`;
+  return unitAfter(`Actual: ${upsValueLabel(value)}`, unit);
+}
+
+function unitAfter(s: string, unit: string | undefined): string {
+  return unit ? `${s} ${unit}` : s;
+}
+
+/** "10–50 %" for a numeric setting with both limits; null otherwise. */
+export function rangeLine(spec: CampoUps): string | null {
+  if (spec.choices || spec.min === undefined || spec.max === undefined) return null;
+  return unitAfter(`${String(spec.min)}–${String(spec.max)}`, spec.unit);
+}
+
+function valueLabel(v: string): string {
+  return upsValueLabel(v === '' ? null : v);
+}
+
+/** "{previous} → {value}", both as the user reads them, with the unit after the new value. */
+export function changeLine(previous: string, value: string, unit?: string): string {
+  return unitAfter(`${valueLabel(previous)} → ${valueLabel(value)}`, unit);
+}
+
+/**
+ * The entry of a row follows the current value: when a poll brings a different one, the entry
+ * starts again from it; otherwise what the user typed stays.
+ */
+export interface EntradaAjuste {
+  valor: string;
+  /** The current value the entry last started from. */
+  base: string;
+}
+
+export function followCurrent(e: EntradaAjuste, actual: string): EntradaAjuste {
+  return e.base === actual ? e : { valor: actual, base: actual };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Feedback line
+
+export interface Retorno {
+  configErr: string;
+  config: ConfigUps | null;
+  /** Outcome of the last send made from this screen. */
+  local: string;
+  saveBlock: string;
+}
+
+/** The first thing worth saying, in order of importance. */
+export function feedbackLine({ configErr, config, local, saveBlock }: Retorno): string {
+  if (configErr !== '') return configErr;
+  const pending = config?.pending ?? null;
+  if (pending !== null) {
+    return pending.message !== undefined && pending.message !== ''
+      ? pending.message
+      : PENDING_WITHOUT_MESSAGE;
+  }
+  if (local !== '') return local;
+  const newest = config?.history[0]?.message ?? '';
+  if (newest !== '') return newest;
+  if (saveBlock !== '') return saveBlock;
+  return EVERY_CHANGE_ASKS;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving
+
+export interface CambioElegido {
+  field: string;
+  value: string;
+  /** The current value, empty when there is none. */
+  previous: string;
+}
+
+export function saveBody(c: CambioElegido): string {
+  return JSON.stringify({ field: c.field, value: c.value, previous: c.previous });
+}
+
+/**
+ * The local message after a send that got an answer. A success status whose answer says `ok`
+ * false is a refusal all the same, with its own words when it has any.
+ */
+export function saveAnswerText(answer: unknown): string {
+  if (!isRecord(answer) || answer.ok !== false) return SAVE_SENT;
+  const own = [...new Set(collectServerMessages(answer, []))].join(' · ');
+  return own !== '' ? own : SAVE_FAILED;
+}
+
+/** The local message after a failed send. */
+export function saveFailureText(e: unknown): string {
+  const own = failureText(e);
+  return own !== '' ? own : SAVE_FAILED;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures and dates
+
+function absent(v: unknown): boolean {
+  return (
+    v === undefined ||
+    v === null ||
+    (typeof v === 'string' && v.trim() === '') ||
+    (typeof v === 'number' && !Number.isFinite(v))
+  );
+}
+
+/** "38 min", "13.4 V"; "—" for an absent value. */
+export function measure(v: unknown, unit: string): string {
+  if (absent(v) || (typeof v !== 'string' && typeof v !== 'number')) return TXT_SIN_VALOR;
+  return `${String(v)} ${unit}`;
+}
+
+/** The load in watts; USB UPSs seldom report it. */
+export function consumptionText(w: unknown): string {
+  return typeof w === 'number' && Number.isFinite(w)
+    ? `${String(w)} W`
+    : 'Solo en la pantalla del UPS';
+}
+
+/** Minutes of an outage, rounded: 89 s is "1 min", 29 s is "0 min". */
+export function outageMinutes(seg: unknown): string {
+  if (typeof seg !== 'number' || !Number.isFinite(seg)) return TXT_SIN_VALOR;
+  return `${String(Math.round(seg / 60) + 0)} min`;
+}
+
+export function outageInProgress(r: LecturaUps): string {
+  const hace = typeof r.apagado_hace === 'string' ? r.apagado_hace.trim() : '';
+  return `Apagón en curso · ${hace !== '' ? hace : 'desde hace unos instantes'}`;
+}
+
+function valid(d: Date | null): d is Date {
+  return d !== null && Number.isFinite(d.getTime());
+}
+
+/** `zona` only pins the time zone for tests; the screen shows local time. */
+function format(d: Date, opts: Intl.DateTimeFormatOptions, zona?: string): string {
+  return new Intl.DateTimeFormat('es-ES', zona ? { ...opts, timeZone: zona } : opts).format(d);
+}
+
+/** A Monitor date text as "3 nov, 14:20"; "Sin fecha" when unreadable or absent. */
+export function shortDate(t: string | null | undefined, zona?: string): string {
+  const d = parseMonitorDate(t);
+  if (!valid(d)) return NO_DATE;
+  return format(
+    d,
+    { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+    zona,
+  );
+}
+
+/** "Actualizado 14:20" for the state panel; "Esperando datos" without a readable time. */
+export function readingClock(d: Date | null, zona?: string): string {
+  if (!valid(d)) return 'Esperando datos';
+  const hm = format(d, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }, zona);
+  return `Actualizado ${hm}`;
+}
+
+/** When a change ended (or started, while it has no end), as a full date and time. */
+export function changeDate(c: CambioUps, zona?: string): string {
+  const s = c.finished_at ?? c.at;
+  if (!Number.isFinite(s)) return NO_DATE;
+  return format(new Date(s * 1000), { dateStyle: 'medium', timeStyle: 'short' }, zona);
+}
