@@ -1,4 +1,36 @@
-/** The home's live internet card, for administrators. */
-export function TarjetaInternet(_p: { setOv: (x: string) => void }) {
-  return null;
+import { GraficoInternet } from './GraficoInternet';
+import { homeCard } from './internet';
+import { useLiveInternet } from './useLiveInternet';
+import './internet.css';
+
+/** The home's live internet card, for administrators; opens "Internet ahora". */
+export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
+  const { x, err } = useLiveInternet();
+  const c = homeCard(x, err);
+  return (
+    <button
+      type="button"
+      className="inet-tarjeta"
+      aria-label={c.label}
+      onClick={() => setOv('internet')}
+    >
+      <span className="inet-tarjeta-cab">
+        <span>Internet ahora</span>
+        {c.pct !== null && <span className={`inet-pct t-${c.tono}`}>{`${String(c.pct)} %`}</span>}
+      </span>
+      {c.wan ? (
+        <span className="inet-tarjeta-cifras num">
+          <span>{`↓ ${c.baja}`}</span>
+          <span>{`↑ ${c.sube}`}</span>
+          <span className="inet-u">Mbps</span>
+        </span>
+      ) : (
+        <span className="inet-tarjeta-vacio">{c.vacio}</span>
+      )}
+      {c.wan && x && (
+        <GraficoInternet serie={x.serie} ifaces={[c.wan.iface]} tope={c.wan.tope_mbps} />
+      )}
+      <span className="inet-tarjeta-pie">{c.pie}</span>
+    </button>
+  );
 }
