@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Inicio } from '../home/Inicio';
+import { Inicio, prefetchStormSheet } from '../home/Inicio';
 import type { OverlayRequest, TabId } from './overlays';
 import { TabProvisional } from './Provisional';
 import type { ThemeSetting } from './settings';
@@ -18,6 +18,7 @@ const Comercio = lazy(() => salesTab().then((m) => ({ default: m.Comercio })));
 export function prefetchTabs(): void {
   void networkTab().catch(() => undefined);
   void salesTab().catch(() => undefined);
+  prefetchStormSheet();
 }
 
 /** A request to open a tab on one of its sub-views. */

@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import type { TabProps } from '../core/tabScreens';
@@ -11,9 +13,26 @@ import type { Pronostico } from './types';
 import { useAtencion, type AttentionState } from './useAtencion';
 import { usePronostico } from './usePronostico';
 import { tabProps } from '../test/helpers';
+import type { LecturaUps } from '../UPS/types';
 
 vi.mock('./useAtencion', () => ({ useAtencion: vi.fn() }));
 vi.mock('./usePronostico', () => ({ usePronostico: vi.fn() }));
+vi.mock(import('../core/monitorClient'), async (original) => ({
+  ...(await original()),
+  appRequest: vi.fn(),
+}));
+
+const UPS: LecturaUps = {
+  estado: 'En corriente · cargando batería',
+  estado_codigo: 'OL CHRG',
+  bateria_pct: 86,
+  autonomia_min: 38,
+  voltaje_bateria: '13.4',
+  pito: 'enabled',
+  modelo: 'Respaldo USB 1500 VA',
+  en_bateria: false,
+  actualizado: '2026-11-03 14:20:05',
+};
 
 function attention(extra: Partial<AttentionState> = {}): AttentionState {
   return {
@@ -98,25 +117,58 @@ beforeEach(() => {
   vi.mocked(usePronostico).mockReturnValue(forecast(null));
   settings.user = 'yanet';
   delete settings.foto;
+  // The cards' own reads stay unanswered unless a test answers them.
+  vi.mocked(appRequest).mockReset();
+  vi.mocked(appRequest).mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  invalidateRequests();
 });
 
 const admin = { puede_administrar: true };
 const tecnico = { puede_administrar: false };
 
 describe('the home panel by role', () => {
-  it('an administrator sees the quick actions and no trend chart', () => {
-    render(<Inicio {...props(summary(admin))} />);
-    expect(screen.getByRole('heading', { name: 'Acciones rápidas' })).toBeVisible();
+  it('an administrator sees the UPS, the quick actions and no trend chart', async () => {
+    const user = userEvent.setup();
+    vi.mocked(appRequest).mockImplementation((path) =>
+      path === '/ups' ? Promise.resolve(UPS) : new Promise(() => undefined),
+    );
+    const p = props(summary(admin), { cls: 'N' });
+    render(<Inicio {...p} />);
+    const tarjeta = screen.getByRole('button', { name: 'Ver el UPS de respaldo' });
+    expect(await within(tarjeta).findByText('86%')).toBeVisible();
+    expect(within(tarjeta).getByText('Respaldo de la red (UPS)')).toBeVisible();
+    const atajo = screen.getByRole('button', { name: 'Control del UPS' });
+    expect(atajo).toHaveTextContent('86%');
+    // The shortcut sits before the theme button.
+    expect(atajo.nextElementSibling).toBe(
+      screen.getByRole('button', { name: 'Cambiar a modo claro' }),
+    );
+    // The UPS card comes between the overview and the quick actions.
+    const resumen = screen.getByRole('region', { name: 'Resumen operativo' });
+    const acciones = screen.getByRole('heading', { name: 'Acciones rápidas' });
+    expect(
+      resumen.compareDocumentPosition(tarjeta) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(
+      tarjeta.compareDocumentPosition(acciones) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Acciones rápidas' })).toBeVisible();
     expect(screen.queryByRole('img', { name: 'Tendencia de ventas del día' })).toBeNull();
+
+    await user.click(tarjeta);
+    await user.click(atajo);
+    expect(vi.mocked(p.setOv).mock.calls).toEqual([['ups'], ['ups']]);
   });
 
-  it('a technician sees the trend chart and no quick actions', () => {
+  it('a technician sees the trend chart and no UPS or quick actions', () => {
     render(<Inicio {...props(summary(tecnico))} />);
+    expect(screen.queryByRole('button', { name: 'Control del UPS' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ver el UPS de respaldo' })).toBeNull();
+    expect(appRequest).not.toHaveBeenCalledWith('/ups');
     expect(screen.queryByRole('heading', { name: 'Acciones rápidas' })).toBeNull();
     expect(screen.queryByRole('group', { name: 'Acciones rápidas' })).toBeNull();
     expect(screen.getByRole('img', { name: 'Tendencia de ventas del día' })).toBeVisible();
@@ -188,13 +240,14 @@ describe('the attention list on the home', () => {
       'true',
     );
     await user.click(screen.getByRole('button', { name: 'Ver' }));
-    const sheet = screen.getByRole('dialog', { name: 'Modo tormenta' });
+    // The sheet is its own chunk: the first opening waits for it.
+    const sheet = await screen.findByRole('dialog', { name: 'Modo tormenta' });
     expect(within(sheet).getByText(/^Activo · quedan/)).toBeVisible();
     await user.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: /^Tormenta/ }));
-    expect(screen.getByRole('dialog', { name: 'Modo tormenta' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Modo tormenta' })).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import type { TabProps } from '../core/tabScreens';
@@ -6,9 +6,10 @@ import { Fila } from '../core/ui/Filas';
 import { Icono } from '../core/ui/Icono';
 import { Logo } from '../core/ui/Logo';
 import { NumeroAnimado } from '../core/ui/NumeroAnimado';
+import { TarjetaInternet } from '../network/TarjetaInternet';
+import { AtajoUps, TarjetaUps } from '../UPS/TarjetasUps';
 import { AccionesRapidas } from './AccionesRapidas';
 import { runAction, type AccionAtencion } from './atencion';
-import { HojaTormenta } from './HojaTormenta';
 import {
   TREND_H,
   TREND_W,
@@ -39,6 +40,15 @@ import { usePronostico } from './usePronostico';
 import './inicio.css';
 import { BotonFigura } from './BotonFigura';
 
+// The storm sheet opens only on a tap: its own chunk, fetched when the phone is idle.
+const stormSheet = () => import('./HojaTormenta');
+const HojaTormenta = lazy(() => stormSheet().then((m) => ({ default: m.HojaTormenta })));
+
+/** Fetches the storm sheet without drawing it. */
+export function prefetchStormSheet(): void {
+  void stormSheet().catch(() => undefined);
+}
+
 /** A zone chip opens the zones section first; its cards need this long to be laid out. */
 export const ZONE_SCROLL_MS = 80;
 /** Items an administrator sees here; the admin tab shows the whole list. */
@@ -61,6 +71,7 @@ export function Inicio(p: TabProps) {
 type PanelProps = Omit<TabProps, 'd'> & { d: Summary };
 
 function CabeceraInicio({ d, cls, cambiarTema, setOv, go }: PanelProps) {
+  const admin = d.puede_administrar === true;
   const avisos = alertsButton(d);
   const foto = typeof settings.foto === 'string' && settings.foto !== '' ? settings.foto : null;
   return (
@@ -68,7 +79,7 @@ function CabeceraInicio({ d, cls, cambiarTema, setOv, go }: PanelProps) {
       <h1 className="ini-logo">
         <Logo s={28} variante={cls} />
       </h1>
-      {/* The administrator's UPS shortcut goes here, before the theme button. */}
+      {admin && <AtajoUps setOv={setOv} />}
       <button
         type="button"
         className="btn-ico"
@@ -128,12 +139,14 @@ function Resumen({
   figuras,
   abrir,
   go,
+  setOv,
 }: {
   d: Summary;
   admin: boolean;
   figuras: ReturnType<typeof overviewFigures>;
   abrir: (x: Destino) => void;
   go: TabProps['go'];
+  setOv: TabProps['setOv'];
 }) {
   const hoyId = useId();
   const hoy = todaySales(d);
@@ -164,8 +177,8 @@ function Resumen({
             {tendencia.texto}
           </p>
         </div>
-        {/* For administrators the internet card takes this place. */}
-        {geo && <GraficoTendencia g={geo} />}
+        {/* For administrators the internet card takes the sales trend's place. */}
+        {admin ? <TarjetaInternet setOv={setOv} /> : geo && <GraficoTendencia g={geo} />}
       </div>
       <div className="ini-figuras">
         {figuras.map((f) => (
@@ -234,9 +247,9 @@ function Panel(p: PanelProps) {
       </button>
       <p className="ini-fecha">{dateLine(new Date(), ult)}</p>
 
-      <Resumen d={d} admin={admin} figuras={figuras} abrir={abrir} go={go} />
+      <Resumen d={d} admin={admin} figuras={figuras} abrir={abrir} go={go} setOv={setOv} />
 
-      {/* The administrator's UPS cards go here. */}
+      {admin && <TarjetaUps setOv={setOv} />}
 
       {admin && (
         <section className="ini-seccion">
@@ -424,15 +437,17 @@ function Panel(p: PanelProps) {
       )}
 
       {hoja && (
-        <HojaTormenta
-          st={at.tormenta.st}
-          err={at.tormenta.err}
-          reintentar={at.tormenta.reload}
-          d={d}
-          cerrar={() => setHoja(false)}
-          say={say}
-          alCambiar={() => at.tormenta.reload()}
-        />
+        <Suspense fallback={null}>
+          <HojaTormenta
+            st={at.tormenta.st}
+            err={at.tormenta.err}
+            reintentar={at.tormenta.reload}
+            d={d}
+            cerrar={() => setHoja(false)}
+            say={say}
+            alCambiar={() => at.tormenta.reload()}
+          />
+        </Suspense>
       )}
 
       <div className="ini-pie">
