@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MonitorApiError, MonitorConnectionError } from '../core/errors';
+import { appRequest } from '../core/monitorClient';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { deferred } from '../test/helpers';
+import {
+  JOB_POLL_MS,
+  LOST_TRACKING,
+  RESULT_MISSING,
+  followJob,
+  jobRunning,
+  resetTrackerForTests,
+  subscribeTracker,
+  takeError,
+  takeResult,
+  trackerState,
+} from './seguimientoLote';
+
+vi.mock('../core/monitorClient', () => ({ appRequest: vi.fn() }));
+const request = vi.mocked(appRequest);
+const say = vi.fn<(t: string) => void>();
+const saved = { ...settings };
+
+const creando = (hechas: number) => ({ estado: 'creando', hechas, total: 10 });
+const LISTO = {
+  estado: 'listo',
+  hechas: 10,
+  total: 10,
+  resultado: { batch_id: 'L-7', creadas: 10, template_id: 't1' },
+};
+const offline = () => new MonitorConnectionError('No se pudo conectar con Monitor.', false);
+
+async function tick(times = 1): Promise<void> {
+  await vi.advanceTimersByTimeAsync(JOB_POLL_MS * times);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetTrackerForTests();
+  Object.assign(settings, saved, { mode: 'real', token: 'tok-secreto' });
+});
+
+afterEach(() => {
+  resetTrackerForTests();
+  vi.useRealTimers();
+  request.mockReset();
+  say.mockReset();
+});
+
+describe('following a job', () => {
+  it('shows the progress every 1.2 s and ends with the result', async () => {
+    const seen = vi.fn();
+    const off = subscribeTracker(seen);
+    request.mockResolvedValueOnce(creando(3)).mockResolvedValueOnce(LISTO);
+
+    followJob('a%2Fb', 10, 'HS-Centro', say);
+    expect(trackerState()).toMatchObject({
+      tid: 'a%2Fb',
+      hechas: 0,
+      total: 10,
+      server: 'HS-Centro',
+    });
+    expect(jobRunning()).toBe(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(JOB_POLL_MS - 1);
+    expect(request).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // The id goes as Monitor gave it, not encoded a second time.
+    expect(request).toHaveBeenCalledWith('/emision/trabajo/a%2Fb', { timeout: 15000 });
+    expect(trackerState()).toMatchObject({ tid: 'a%2Fb', hechas: 3 });
+    expect(seen).toHaveBeenCalledTimes(2);
+
+    await tick();
+    expect(jobRunning()).toBe(false);
+    expect(say).toHaveBeenCalledExactlyOnceWith('10 fichas creadas. Están en «Lotes de fichas».');
+    expect(seen).toHaveBeenCalledTimes(3);
+    expect(takeResult()).toEqual({ batch_id: 'L-7', creadas: 10, template_id: 't1' });
+    expect(takeResult()).toBeNull();
+    await tick(3);
+    expect(request).toHaveBeenCalledTimes(2);
+    off();
+  });
+
+  it('counts the starting total when the result has no count', async () => {
+    request.mockResolvedValueOnce({ estado: 'listo', resultado: { batch_id: 'L-8' } });
+    followJob('j', 40, '*', say);
+    await tick();
+    expect(say).toHaveBeenCalledWith('40 fichas creadas. Están en «Lotes de fichas».');
+    expect(takeResult()).toEqual({ batch_id: 'L-8', creadas: 40 });
+  });
+
+  it.each([
+    ['no result', { estado: 'listo' }],
+    ['a result without a lot', { estado: 'listo', resultado: { creadas: 10 } }],
+  ])('sends to the lots list when the job ends with %s', async (_, answer) => {
+    request.mockResolvedValueOnce(answer);
+    followJob('j', 10, '*', say);
+    await tick();
+    expect(jobRunning()).toBe(false);
+    expect(takeResult()).toBeNull();
+    expect(takeError()).toBe(RESULT_MISSING);
+    expect(say).toHaveBeenCalledExactlyOnceWith(RESULT_MISSING);
+  });
+
+  it.each([
+    [
+      'with a hint',
+      { error: 'Sin espacio', pista: 'Borra lotes viejos' },
+      'Sin espacio · Borra lotes viejos',
+      'No se creó el lote: Sin espacio',
+    ],
+    ['without a hint', { error: 'Sin espacio' }, 'Sin espacio', 'No se creó el lote: Sin espacio'],
+    [
+      'whose text is a program trace, with the token in the hint',
+      { error: 'Traceback (most recent call last):', pista: 'token=tok-secreto' },
+      'Monitor no dio el motivo · token: [oculto]',
+      'No se creó el lote: Monitor no dio el motivo',
+    ],
+  ])('reports a failed job %s, and the error is taken once', async (_, fields, err, said) => {
+    request.mockResolvedValueOnce({ estado: 'error', hechas: 4, ...fields });
+    followJob('j', 10, '*', say);
+    await tick();
+    expect(jobRunning()).toBe(false);
+    expect(trackerState().hechas).toBe(4);
+    expect(say).toHaveBeenCalledExactlyOnceWith(said);
+    expect(takeError()).toBe(err);
+    expect(takeError()).toBe('');
+    expect(takeResult()).toBeNull();
+  });
+
+  it('gives up at once on an unknown job', async () => {
+    request.mockRejectedValueOnce(new MonitorApiError('No se encontró.', 404));
+    followJob('j', 10, '*', say);
+    await tick();
+    expect(jobRunning()).toBe(false);
+    expect(say).toHaveBeenCalledExactlyOnceWith(LOST_TRACKING);
+    expect(trackerState().err).toBe(LOST_TRACKING);
+  });
+
+  it('gives up on the 26th failed read in a row, not the 25th', async () => {
+    request.mockRejectedValue(offline());
+    followJob('j', 10, '*', say);
+    await tick(25);
+    expect(jobRunning()).toBe(true);
+    expect(say).not.toHaveBeenCalled();
+    await tick();
+    expect(request).toHaveBeenCalledTimes(26);
+    expect(jobRunning()).toBe(false);
+    expect(say).toHaveBeenCalledExactlyOnceWith(LOST_TRACKING);
+  });
+
+  it('counts the failures anew after a good read', async () => {
+    for (let i = 0; i < 25; i++) request.mockRejectedValueOnce(offline());
+    request.mockResolvedValueOnce(creando(5));
+    for (let i = 0; i < 25; i++) request.mockRejectedValueOnce(offline());
+    request.mockResolvedValueOnce(LISTO);
+    followJob('j', 10, '*', say);
+    await tick(52);
+    expect(say).toHaveBeenCalledExactlyOnceWith('10 fichas creadas. Están en «Lotes de fichas».');
+  });
+
+  it('does not take an answer without a state for the end of the job', async () => {
+    request.mockResolvedValueOnce({}).mockResolvedValueOnce(creando(2));
+    followJob('j', 10, '*', say);
+    await tick(2);
+    expect(trackerState()).toMatchObject({ tid: 'j', hechas: 2 });
+    expect(say).not.toHaveBeenCalled();
+  });
+
+  it('follows one job at a time', async () => {
+    request.mockResolvedValue(creando(1));
+    followJob('uno', 10, 'HS-Centro', say);
+    followJob('dos', 50, 'HS-Norte', say);
+    expect(trackerState()).toMatchObject({ tid: 'uno', total: 10, server: 'HS-Centro' });
+    await tick();
+    expect(request).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a change of session', () => {
+  it('stops the follow-up silently and empties the tracker', async () => {
+    const seen = vi.fn();
+    const off = subscribeTracker(seen);
+    request.mockResolvedValue(creando(1));
+    followJob('j', 10, '*', say);
+    session.gen += 1;
+    await tick(3);
+    expect(request).not.toHaveBeenCalled();
+    expect(trackerState()).toMatchObject({ tid: null, hechas: 0, total: 0, gen: session.gen });
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(say).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('drops the answer of a read that was under way', async () => {
+    const late = deferred();
+    request.mockReturnValueOnce(late.promise);
+    followJob('j', 10, '*', say);
+    await tick();
+    session.gen += 1;
+    late.resolve(LISTO);
+    await tick(2);
+    expect(takeResult()).toBeNull();
+    expect(jobRunning()).toBe(false);
+    expect(say).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it('empties a stale tracker when it is read, pending result included', async () => {
+    request.mockResolvedValueOnce(LISTO);
+    followJob('j', 10, '*', say);
+    await tick();
+    session.gen += 1;
+    expect(trackerState()).toMatchObject({ res: null, err: '', tid: null, gen: session.gen });
+    expect(takeResult()).toBeNull();
+  });
+
+  it('leaves the next session’s job alone', async () => {
+    request.mockResolvedValue({ estado: 'creando', hechas: 1 });
+    followJob('viejo', 10, '*', say);
+    session.gen += 1;
+    followJob('nuevo', 20, 'HS-Norte', say);
+    await tick();
+    expect(request).toHaveBeenCalledOnce();
+    expect(request).toHaveBeenCalledWith('/emision/trabajo/nuevo', { timeout: 15000 });
+    expect(trackerState()).toMatchObject({ tid: 'nuevo', total: 20, hechas: 1 });
+  });
+});

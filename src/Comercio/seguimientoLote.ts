@@ -1,0 +1,209 @@
+// The issuing job's follow-up. It lives for the app run, not for a screen: leaving the lot
+// screen neither stops the job nor loses its result. Bound to the session generation, so a
+// sign-out or an expiry stops it silently.
+import { appRequest } from '../core/monitorClient';
+import { sanitizeServerText } from '../core/serverText';
+import { session } from '../core/session';
+import { isRecord, settings } from '../core/settings';
+import type { IssueResult } from './types';
+
+export const JOB_POLL_MS = 1200;
+export const JOB_READ_TIMEOUT_MS = 15000;
+/** The 26th failed read in a row gives the job up. */
+export const JOB_MAX_FAILURES = 26;
+
+export const LOST_TRACKING =
+  'Se perdió el seguimiento del lote. Antes de crear otro, mira en «Lotes de fichas» si ya se creó.';
+/** The job finished without saying which lot it made: nothing to print, deliver or void. */
+export const RESULT_MISSING =
+  'El lote terminó, pero el monitor no dijo cuál es. Míralo en «Lotes de fichas» antes de crear otro.';
+/** A failed job whose answer gave no reason. */
+export const JOB_ERROR_UNKNOWN = 'Monitor no dio el motivo';
+
+export interface SeguimientoLote {
+  /** The running job, null when none runs. */
+  tid: string | null;
+  hechas: number;
+  total: number;
+  server: string;
+  /** A result waiting for a screen to take it. */
+  res: IssueResult | null;
+  /** An error text waiting for a screen to take it. */
+  err: string;
+  gen: number;
+}
+
+function empty(): SeguimientoLote {
+  return { tid: null, hechas: 0, total: 0, server: '', res: null, err: '', gen: session.gen };
+}
+
+// Replaced whole on every change, so a reader can tell a change by identity.
+let state: Readonly<SeguimientoLote> = empty();
+// Each follow-up holds the number it started with; a newer one (or a reset) retires it.
+let run = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const fn of listeners) fn();
+}
+
+function set(patch: Partial<SeguimientoLote>): void {
+  state = { ...state, ...patch };
+  notify();
+}
+
+/** The tracker, emptied first when it belongs to an older session. */
+export function trackerState(): Readonly<SeguimientoLote> {
+  // No notice here: this is read while drawing, and every reader gets the emptied record.
+  if (state.gen !== session.gen) state = empty();
+  return state;
+}
+
+export function subscribeTracker(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+
+export function jobRunning(): boolean {
+  return trackerState().tid !== null;
+}
+
+export function takeResult(): IssueResult | null {
+  const { res } = trackerState();
+  if (res !== null) set({ res: null });
+  return res;
+}
+
+export function takeError(): string {
+  const { err } = trackerState();
+  if (err !== '') set({ err: '' });
+  return err;
+}
+
+export function resetTrackerForTests(): void {
+  run += 1;
+  state = empty();
+  notify();
+}
+
+function finite(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function clean(v: unknown): string {
+  return sanitizeServerText(v, [settings.token]);
+}
+
+function is404(e: unknown): boolean {
+  return isRecord(e) && e.status === 404;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The result as the screens need it: a lot id, and the count (the total when absent). */
+function resultOf(v: unknown, total: number): IssueResult | null {
+  if (!isRecord(v)) return null;
+  const batch = v.batch_id;
+  const id = typeof batch === 'string' ? batch : typeof batch === 'number' ? String(batch) : '';
+  if (id === '') return null;
+  const out: IssueResult = { batch_id: id, creadas: finite(v.creadas) ?? total };
+  if (typeof v.template_id === 'string') out.template_id = v.template_id;
+  return out;
+}
+
+/**
+ * Follows a started job to its end. Does nothing while another job is followed: the
+ * creation is refused then.
+ */
+export function followJob(
+  trabajo: string,
+  total: number,
+  server: string,
+  say: (t: string) => void,
+): void {
+  if (jobRunning()) return;
+  run += 1;
+  const mine = run;
+  const gen = session.gen;
+  set({ tid: trabajo, hechas: 0, total, server, res: null, err: '', gen });
+  void follow(mine, gen, trabajo, total, say);
+}
+
+async function follow(
+  mine: number,
+  gen: number,
+  trabajo: string,
+  total: number,
+  say: (t: string) => void,
+): Promise<void> {
+  // True when this follow-up must go no further; a session change empties its own record.
+  const over = (): boolean => {
+    if (run !== mine) return true;
+    if (session.gen === gen) return false;
+    if (state.gen === gen) state = empty();
+    notify();
+    return true;
+  };
+  const finish = (patch: Partial<SeguimientoLote>, text: string): void => {
+    set({ ...patch, tid: null });
+    say(text);
+  };
+
+  let failures = 0;
+  for (;;) {
+    await wait(JOB_POLL_MS);
+    if (over()) return;
+    let answer: unknown;
+    try {
+      answer = await appRequest(`/emision/trabajo/${trabajo}`, { timeout: JOB_READ_TIMEOUT_MS });
+    } catch (e) {
+      if (over()) return;
+      failures += 1;
+      if (is404(e) || failures >= JOB_MAX_FAILURES) {
+        finish({ err: LOST_TRACKING }, LOST_TRACKING);
+        return;
+      }
+      continue;
+    }
+    if (over()) return;
+    // A record without a state is not an answer about the job: it counts as a failed read.
+    if (!isRecord(answer) || typeof answer.estado !== 'string') {
+      failures += 1;
+      if (failures >= JOB_MAX_FAILURES) {
+        finish({ err: LOST_TRACKING }, LOST_TRACKING);
+        return;
+      }
+      continue;
+    }
+    failures = 0;
+    const hechas = finite(answer.hechas) ?? 0;
+    const jobTotal = finite(answer.total) ?? total;
+
+    if (answer.estado === 'error') {
+      const error = clean(answer.error) || JOB_ERROR_UNKNOWN;
+      const pista = clean(answer.pista);
+      finish(
+        { hechas, total: jobTotal, err: pista === '' ? error : `${error} · ${pista}` },
+        `No se creó el lote: ${error}`,
+      );
+      return;
+    }
+    if (answer.estado !== 'creando') {
+      const res = resultOf(answer.resultado, total);
+      if (res === null) {
+        finish({ hechas, total: jobTotal, err: RESULT_MISSING }, RESULT_MISSING);
+        return;
+      }
+      finish(
+        { hechas, total: jobTotal, res },
+        `${String(res.creadas)} fichas creadas. Están en «Lotes de fichas».`,
+      );
+      return;
+    }
+    set({ hechas, total: jobTotal });
+  }
+}
