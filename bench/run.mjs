@@ -41,3 +41,12 @@ for (const m of await benchEquipos()) {
     `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}${extra}`,
   );
 }
+
+// The live internet series, 5 s samples at 4× CPU slowdown.
+const { benchInternet } = await import('./internet.mjs');
+console.log('Live internet, demo, 4× CPU slowdown, 4 samples of 5 s');
+for (const m of await benchInternet()) {
+  console.log(
+    `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}  DOM changes per sample: ${(m.dentro / m.samples).toFixed(0)} in the charts, ${(m.fuera / m.samples).toFixed(0)} elsewhere (the live figures)`,
+  );
+}
