@@ -62,6 +62,8 @@ test.describe('the UPS control screen in the demonstration', () => {
     await ups.getByRole('button', { name: 'Diagnóstico y detalles' }).click();
     await expect(setting(page, 'Detalle del diagnóstico')).toBeVisible();
     await expect(ups.getByText('Solo en la pantalla del UPS')).toBeVisible();
+    await ups.getByRole('button', { name: 'Límites del equipo' }).click();
+    await expect(ups.getByText(/^Por USB no están disponibles Ah/)).toBeVisible();
     await ups.getByRole('button', { name: 'Ayuda: Batería baja' }).click();
     await expect(ups.getByText(/^Declara batería baja al llegar a este porcentaje/)).toBeVisible();
     await fitsTheWidth(ups);

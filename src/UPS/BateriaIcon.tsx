@@ -6,12 +6,12 @@ const FILL_W = 12.5;
 
 /**
  * The battery glyph: outline and terminal in the current colour, an inner bar filled to `pct`
- * (coloured by `--bat-relleno`) and, with `rayo`, a lightning bolt over it.
+ * (coloured by `--bat-relleno`) and a lightning bolt over it unless `rayo` is false.
  */
 export function BateriaIcon({
   s = 22,
   pct,
-  rayo = false,
+  rayo = true,
 }: {
   s?: number;
   pct?: number | null;

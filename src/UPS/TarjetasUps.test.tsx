@@ -114,6 +114,14 @@ describe('the UPS cards of the home', () => {
     expect(within(tarjeta()).getByText('En batería · 12 min')).toBeVisible();
   });
 
+  it('keep polling a UPS whose state text reads like a finished job', async () => {
+    appMock.mockResolvedValue(lectura({ estado: 'error' }));
+    render(<TarjetaUps setOv={vi.fn()} />, { wrapper: Layer });
+    await flush();
+    await advance(UPS_CARD_MS * 2);
+    expect(appMock).toHaveBeenCalledTimes(3);
+  });
+
   it('show no percentage for a charge that is no number', async () => {
     appMock.mockResolvedValue(lectura({ bateria_pct: 'n/d' }));
     const { atajo, tarjeta } = renderBoth();

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
+import { appRequest } from '../core/monitorClient';
 import { isRecord } from '../core/settings';
 import { Icono } from '../core/ui/Icono';
-import { useAppData } from '../core/useAppData';
+import { useSharedRead, type SharedReadState } from '../core/useAppData';
 import { BateriaIcon } from './BateriaIcon';
 import type { LecturaUps } from './types';
 import {
@@ -17,13 +18,24 @@ import './tarjetasUps.css';
 /** How often the home cards read the UPS again; both join the same read. */
 export const UPS_CARD_MS = 30_000;
 
+const readUps = () => appRequest('/ups');
+
+/**
+ * The UPS reading, polled every `ms` and shared with every other read of `/ups`. Its `estado`
+ * is the UPS's own state text, not a job's: a reading whose state reads "error" must not stop
+ * the polling as a finished job would.
+ */
+export function useUpsReading(ms: number): SharedReadState {
+  return useSharedRead('app:/ups', readUps, ms);
+}
+
 interface Props {
   setOv: (x: string) => void;
 }
 
 /** The last reading (kept while a later poll fails) and whether the last load failed. */
 function useLecturaUps() {
-  const { x, err } = useAppData('/ups', UPS_CARD_MS);
+  const { x, err } = useUpsReading(UPS_CARD_MS);
   // Every rule reads the fields defensively, so a record is all that is asked here.
   const r = isRecord(x) ? (x as unknown as LecturaUps) : null;
   const e = useMemo(() => upsCardState(r), [r]);

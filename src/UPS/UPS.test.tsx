@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorApiError } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
+import { cacheEpoch } from '../core/requestCache';
 import type { RequestOptions } from '../core/requestOptions';
 import { settings } from '../core/settings';
 import { ATRAS } from '../core/events';
@@ -229,6 +230,8 @@ describe('the screen', () => {
   });
 
   it('polls the reading every 20 s and the settings every 15 s, only while visible', async () => {
+    // A state text that a job would end with must not stop the reading's polls.
+    reading = () => makeLectura({ estado: 'completado' });
     const { rerender } = await renderUps();
     expect([reads('/ups'), reads('/ups/config')]).toEqual([1, 1]);
     await advance(60_000);
@@ -443,6 +446,37 @@ describe('saving', () => {
     );
   });
 
+  it('after the send, shows the pending change and then its outcome, not the waiting note', async () => {
+    await renderUps();
+    type('Batería baja', '25');
+    fireEvent.click(saveIn('Batería baja'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar cambio' }));
+    await flush();
+    expect(feedback()).toHaveTextContent('Solicitud enviada. Esperando confirmación del UPS.');
+    config = () => makeConfig({ pending: { message: 'Aplicando Batería baja.' } });
+    await advance(15_000);
+    expect(feedback()).toHaveTextContent('Aplicando Batería baja.');
+    config = () =>
+      makeConfig(
+        {
+          history: [
+            {
+              id: 2,
+              field: 'battery.charge.low',
+              previous: '20',
+              value: '25',
+              message: 'El UPS aceptó el cambio.',
+              at: NOW_S,
+              actor: 'Yanet',
+            },
+          ],
+        },
+        { 'battery.charge.low': '25' },
+      );
+    await advance(15_000);
+    expect(feedback()).toHaveTextContent('El UPS aceptó el cambio.');
+  });
+
   it('cannot confirm a change whose row a poll locked meanwhile', async () => {
     await renderUps();
     fireEvent.click(saveIn('Batería baja'));
@@ -473,6 +507,20 @@ describe('saving', () => {
     await flush();
     expect(feedback()).toHaveTextContent('Cambiando Batería baja.');
     expect(saveIn('Batería baja')).toBeDisabled();
+  });
+
+  it('leaves the reads of what came next alone when a send ends after the screen closed', async () => {
+    const sent = deferred();
+    post = () => sent.promise;
+    const { unmount } = await renderUps();
+    fireEvent.click(saveIn('Batería baja'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar cambio' }));
+    await flush();
+    unmount();
+    const epoch = cacheEpoch();
+    sent.resolve({ ok: true });
+    await flush();
+    expect(cacheEpoch()).toBe(epoch);
   });
 
   it('drops the change on "Cancelar" without sending', async () => {

@@ -1,6 +1,7 @@
-import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
+import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { useAppData } from '../core/useAppData';
 import { Aviso } from '../core/ui/Carga';
@@ -10,6 +11,7 @@ import { Pantalla } from '../core/ui/Pantalla';
 import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR, TXT_SIN_VALOR } from '../core/ui/texts';
 import { useModal } from '../core/ui/useModal';
 import { BateriaIcon } from './BateriaIcon';
+import { useUpsReading } from './TarjetasUps';
 import {
   DEBUG_KEY,
   UPS_CONFIG_MS,
@@ -30,6 +32,7 @@ import {
   rangeLine,
   readingClock,
   rowLocked,
+  SAVE_SENT,
   saveAnswerText,
   saveBody,
   saveFailureText,
@@ -57,7 +60,7 @@ export { BateriaIcon } from './BateriaIcon';
 
 /** The UPS control screen: its state, and its settings changed one at a time after a review. */
 export function UPS({ back }: { back: () => void }) {
-  const lectura = useAppData('/ups', UPS_READ_MS);
+  const lectura = useUpsReading(UPS_READ_MS);
   const ajustes = useAppData('/ups/config', UPS_CONFIG_MS);
   const r = useMemo(() => asLecturaUps(lectura.x), [lectura.x]);
   const c = useMemo(() => asConfigUps(ajustes.x), [ajustes.x]);
@@ -66,7 +69,17 @@ export function UPS({ back }: { back: () => void }) {
   const [sending, setSending] = useState(false);
   // The state flips a render late; a second tap in between must not send twice.
   const enviando = useRef(false);
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
   const [local, setLocal] = useState('');
+  // "Esperando confirmación" holds only until Monitor takes the change up: once it reports it
+  // pending, its outcome (the newest history entry) is what the line must show afterwards.
+  if (local === SAVE_SENT && c !== null && c.pending !== null) setLocal('');
 
   const real = settings.mode === 'real';
   const saveBlock = upsSaveBlock(c);
@@ -91,24 +104,30 @@ export function UPS({ back }: { back: () => void }) {
     if (enviando.current || cambio === null || cerrado) return;
     enviando.current = true;
     setSending(true);
+    const gen = session.gen;
     let mensaje: string;
+    const secrets = settings.token ? [settings.token] : [];
     try {
       const answer = await appRequest('/ups/config', {
         method: 'POST',
         headers: { 'X-UPS-Confirm': UPS_CONFIRM_WORD },
         body: saveBody(cambio),
       });
-      mensaje = saveAnswerText(answer);
+      mensaje = saveAnswerText(answer, secrets);
     } catch (e) {
       mensaje = saveFailureText(e);
     }
-    setLocal(mensaje);
+    enviando.current = false;
+    // Closed or signed out meanwhile: the outcome is nobody's here, and invalidating now would
+    // only drop the reads of whatever screen or session came next.
+    if (!vivo.current) return;
     setCambio(null);
+    setSending(false);
+    if (gen !== session.gen) return;
+    setLocal(mensaje);
     // A settings read already under way predates the change; it must not unlock the rows.
     invalidateRequests();
     reloadConfig();
-    enviando.current = false;
-    setSending(false);
   };
 
   const fila = (key: string) => {
@@ -151,7 +170,8 @@ export function UPS({ back }: { back: () => void }) {
       <Pliegue titulo="Diagnóstico y detalles" ic="gear">
         <Detalles r={r} />
         {fila(DEBUG_KEY)}
-        <Pliegue titulo="ⓘ Límites del equipo">
+        {/* Drawn, not the "ⓘ" character, as in the help buttons. */}
+        <Pliegue titulo="Límites del equipo" ic="info">
           <p className="nota">
             Por USB no están disponibles Ah, fecha de cambio, calibración ni autotest. No se ofrecen
             órdenes para cortar la alimentación de la red.
@@ -185,7 +205,7 @@ function EstadoRespaldo({ r }: { r: LecturaUps | null }) {
     >
       <div className="upc-estado-cab">
         <span className="upc-marca">
-          <BateriaIcon s={18} pct={carga} rayo />
+          <BateriaIcon s={18} pct={carga} />
           {' RESPALDO DE LA RED'}
         </span>
         <span className="upc-pill">{stale ? 'Lectura antigua' : v.title}</span>
@@ -199,7 +219,7 @@ function EstadoRespaldo({ r }: { r: LecturaUps | null }) {
           <p className="nota">Batería disponible</p>
         </div>
         <span className="upc-dibujo">
-          <BateriaIcon s={72} pct={carga} />
+          <BateriaIcon s={72} pct={carga} rayo={false} />
         </span>
       </div>
       <div className="upc-estado-pie">
@@ -458,7 +478,7 @@ function Revisar({ cambio, spec, sending, cerrado, si, no }: RevisarProps) {
         onKeyDown={teclas}
       >
         <span className="upc-dialogo-ic">
-          <BateriaIcon s={32} rayo />
+          <BateriaIcon s={32} />
         </span>
         <h2 id={tituloId} className="dialogo-titulo">
           Revisar cambio

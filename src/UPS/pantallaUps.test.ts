@@ -215,6 +215,14 @@ describe('saving', () => {
     expect(saveAnswerText(answer)).toBe(expected);
   });
 
+  it('keeps the session token out of a refusal’s words', () => {
+    const text = saveAnswerText({ ok: false, message: 'Sesión tok-7731 sin permiso' }, [
+      'tok-7731',
+    ]);
+    expect(text).toContain('sin permiso');
+    expect(text).not.toContain('tok-7731');
+  });
+
   it.each<[string, unknown, string]>([
     [
       'the failure message',

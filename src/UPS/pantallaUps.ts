@@ -2,7 +2,7 @@
 // the feedback line says, and how its dates and figures read.
 
 import { failureText } from '../core/errors';
-import { collectServerMessages } from '../core/serverText';
+import { collectServerMessages, cutText } from '../core/serverText';
 import { isRecord } from '../core/settings';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
@@ -278,13 +278,20 @@ export function saveBody(c: CambioElegido): string {
   return JSON.stringify({ field: c.field, value: c.value, previous: c.previous });
 }
 
+/** As long as the client lets a refusal's words run. */
+const REFUSAL_MAX = 700;
+
 /**
  * The local message after a send that got an answer. A success status whose answer says `ok`
- * false is a refusal all the same, with its own words when it has any.
+ * false is a refusal all the same, with its own words when it has any; `secrets` (the session
+ * token) never reach the screen through them.
  */
-export function saveAnswerText(answer: unknown): string {
+export function saveAnswerText(answer: unknown, secrets: string[] = []): string {
   if (!isRecord(answer) || answer.ok !== false) return SAVE_SENT;
-  const own = [...new Set(collectServerMessages(answer, []))].join(' · ');
+  const own = cutText(
+    [...new Set(collectServerMessages(answer, secrets))].join(' · '),
+    REFUSAL_MAX,
+  );
   return own !== '' ? own : SAVE_FAILED;
 }
 
