@@ -134,9 +134,10 @@ describe('reading answers', () => {
           sube_bps: 0,
         },
       ],
-      hoy: { baja: 0, sube: 0, por_wan: {} },
       pico: { bps: 0, t: 0 },
     });
+    // No totals of the day were sent: no "Hoy: 0 KB…" line may come of it.
+    expect(x).not.toHaveProperty('hoy');
     expect(x).not.toHaveProperty('sale_por');
     expect(x).not.toHaveProperty('interfaces');
   });

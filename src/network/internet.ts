@@ -180,9 +180,9 @@ export function asInternet(raw: unknown): RespuestaInternet | null {
     error: readText(raw.error),
     serie: readSeries(raw.serie),
     wans: readList(raw.wans).map(exit),
-    hoy: today(raw.hoy),
     pico: { bps: readNumber(pico.bps), t: readNumber(pico.t) },
   };
+  if (isRecord(raw.hoy)) x.hoy = today(raw.hoy);
   const salePor = readText(raw.sale_por);
   if (salePor !== '') x.sale_por = salePor;
   if (Array.isArray(raw.interfaces)) x.interfaces = readList(raw.interfaces).map(iface);

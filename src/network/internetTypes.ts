@@ -67,7 +67,8 @@ export interface RespuestaInternet {
   /** Oldest first. */
   serie: PuntoInternet[];
   wans: SalidaInternet[];
-  hoy: HoyInternet;
+  /** Absent when Monitor has no totals for today. */
+  hoy?: HoyInternet;
   /** Today's peak. */
   pico: { bps: number; t: number };
   /** Only with `detalle=1`, highest consumption first. */

@@ -163,8 +163,15 @@ describe('Internet ahora', () => {
 
   it('an exit without its own day has no day line', () => {
     const x = answer();
-    x.hoy.por_wan = {};
+    x.hoy = { ...x.hoy!, por_wan: {} };
     expect(internetView(x, null).hoy).toBeNull();
+  });
+
+  it('without any totals of the day neither an exit nor "Ambas" has a day line', () => {
+    const x = answer();
+    delete x.hoy;
+    expect(internetView(x, null).hoy).toBeNull();
+    expect(internetView(x, 'ambas').hoy).toBeNull();
   });
 
   it.each([
@@ -245,11 +252,13 @@ describe('one interface', () => {
   };
 
   it.each([
-    [{}, 'en vivo'],
-    [{ clientes: 41, nota: 'Centro' }, '41 conectados · Centro'],
-    [{ corre: false }, 'desconectado'],
-  ])('status %j reads %s', (over, text) => {
-    expect(interfaceStatus({ ...base, ...over })).toBe(text);
+    [{}, '', 'en vivo'],
+    [{ clientes: 41, nota: 'Centro' }, '', '41 conectados · Centro'],
+    [{ corre: false }, '', 'desconectado'],
+    [{}, 'Sin conexión', 'sin datos nuevos'],
+    [{ clientes: 41, nota: 'Centro' }, 'Sin conexión', '41 conectados · Centro'],
+  ])('status %j after a poll failure %j reads %s', (over, err, text) => {
+    expect(interfaceStatus({ ...base, ...over }, err)).toBe(text);
   });
 
   it('hour columns: heights against the busiest hour, tooltips, a label every fourth hour', () => {

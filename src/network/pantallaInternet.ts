@@ -118,7 +118,7 @@ export function internetView(x: RespuestaInternet, choice: string | null): Vista
   const baja = s.wans.reduce((a, w) => a + w.baja_bps, 0);
   const sube = s.wans.reduce((a, w) => a + w.sube_bps, 0);
   const usage = usagePct(baja, tope);
-  const porWan = x.hoy.por_wan;
+  const porWan = x.hoy?.por_wan ?? {};
   return {
     s,
     baja,
@@ -145,7 +145,9 @@ export function internetView(x: RespuestaInternet, choice: string | null): Vista
           },
     sinTope: solo !== undefined && tope === null,
     hoy: s.ambas
-      ? { baja: x.hoy.baja, sube: x.hoy.sube }
+      ? x.hoy
+        ? { baja: x.hoy.baja, sube: x.hoy.sube }
+        : null
       : Object.hasOwn(porWan, s.sel)
         ? (porWan[s.sel] ?? null)
         : null,
@@ -243,9 +245,11 @@ export function interfaceRows(fs: readonly InterfazInternet[]): FilaInterfaz[] {
 // ---------------------------------------------------------------------------------------------
 // One interface
 
-/** Beside "{router} · {iface}": clients, note and a downed link, or "en vivo". */
+/**
+ * Beside "{router} · {iface}": clients, note and a downed link, or "en vivo". After a failed
+ * poll the figures kept are not live, but what is known of the link still stands.
+ */
 export function interfaceStatus(x: RespuestaInterfaz, err = ''): string {
-  if (err !== '') return 'sin datos nuevos';
   const t = [
     x.clientes !== null ? connectedText(x.clientes) : '',
     x.nota,
@@ -253,7 +257,8 @@ export function interfaceStatus(x: RespuestaInterfaz, err = ''): string {
   ]
     .filter((s) => s !== '')
     .join(' · ');
-  return t !== '' ? t : 'en vivo';
+  if (t !== '') return t;
+  return err !== '' ? 'sin datos nuevos' : 'en vivo';
 }
 
 export interface ColumnaHora {

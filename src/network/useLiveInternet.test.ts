@@ -78,6 +78,22 @@ describe('useLiveInternet', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answer', (d: ReturnType<typeof deferred>) => d.resolve(reading('uno'))],
+    ['failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('Monitor no responde.'))],
+  ])('a hung request overtaken by a newer one: its late %s changes nothing', async (_n, settle) => {
+    const hung = deferred();
+    request.mockReturnValueOnce(hung.promise).mockResolvedValue(reading('dos'));
+    const { result } = renderHook(() => useLiveInternet(), { wrapper: Layer });
+    // The poller stops waiting for the hung request and asks again.
+    await advance(15_000);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ x: { nombre: 'dos' }, err: '' });
+    settle(hung);
+    await flush();
+    expect(result.current).toMatchObject({ x: { nombre: 'dos' }, err: '' });
+  });
+
   it('a failure keeps the last answer; one without text reads "Sin conexión"; a success clears it', async () => {
     request
       .mockResolvedValueOnce(reading('uno'))

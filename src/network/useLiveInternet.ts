@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureText, UNREADABLE_MESSAGE } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
@@ -31,11 +31,19 @@ export function useLiveInternet(
   read: (raw: unknown) => unknown = asInternet,
 ): LiveInternet<unknown> {
   const [st, setSt] = useState<Estado<unknown>>({ path, x: null, err: '' });
+  // A request that hangs past the poller's wait is overtaken by the next one; whichever
+  // settles later must not put older figures (or an older failure) over newer ones.
+  const order = useRef({ asked: 0, shown: 0 });
 
   usePolling(
     async (interested) => {
       const gen = session.gen;
-      const wanted = () => interested() && gen === session.gen;
+      const n = ++order.current.asked;
+      const wanted = () => {
+        if (!interested() || gen !== session.gen || n < order.current.shown) return false;
+        order.current.shown = n;
+        return true;
+      };
       try {
         const x = read(await appRequest(path));
         if (!wanted()) return;

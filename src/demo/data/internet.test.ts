@@ -50,9 +50,10 @@ describe('demoInternet, main answer', () => {
   });
 
   it('adds up today per uplink and marks the peak within the series', () => {
-    const porWan = Object.values(x.hoy.por_wan);
-    expect(x.hoy.baja).toBe(porWan.reduce((a, v) => a + v.baja, 0));
-    expect(x.hoy.sube).toBe(porWan.reduce((a, v) => a + v.sube, 0));
+    const hoy = x.hoy!;
+    const porWan = Object.values(hoy.por_wan);
+    expect(hoy.baja).toBe(porWan.reduce((a, v) => a + v.baja, 0));
+    expect(hoy.sube).toBe(porWan.reduce((a, v) => a + v.sube, 0));
     expect(x.serie.some((p) => p.t === x.pico.t)).toBe(true);
   });
 
