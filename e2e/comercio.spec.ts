@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInDemo } from './shell';
+import { MOCK_BASE, mockMonitor, realSettings, signInDemo } from './shell';
 
 // The narrowest phone the tab is laid out for.
 test.use({ viewport: { width: 360, height: 780 } });
+
+const NB = '\u00a0';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' });
 const subTab = (page: Page, name: string) =>
@@ -69,6 +71,11 @@ test.describe('the sales tab', () => {
       'aria-current',
       'page',
     );
+    // The rest is read in the other theme.
+    const tema = page.getByRole('button', { name: /^Cambiar a modo/ });
+    const antes = await tema.getAttribute('aria-label');
+    await tema.click();
+    await expect(tema).not.toHaveAttribute('aria-label', antes ?? '');
     await tabBar(page).getByRole('button', { name: 'Ventas' }).click();
     await expect(subTab(page, 'Cierres')).toHaveAttribute('aria-selected', 'true');
 
@@ -82,6 +89,8 @@ test.describe('the sales tab', () => {
     await expect(
       page.getByText('Ingresos brutos registrados · Semana actual · todos los routers'),
     ).toBeVisible();
+    await fitsTheWidth(page);
+    await checkA11y();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -103,5 +112,75 @@ test.describe('the sales tab', () => {
     await expect(
       page.getByText('Ingresos brutos registrados · Fechas · todos los routers'),
     ).toBeVisible();
+  });
+});
+
+test.describe('the month against the last one, with Monitor', () => {
+  // Late on the 31st in Havana it is already the 1st in UTC: the dates must be the phone's own.
+  test.use({ timezoneId: 'America/Havana' });
+
+  test('the 31st after a 30-day month compares 30 days, once, and a failed poll keeps the figures', async ({
+    page,
+    seedSettings,
+    checkA11y,
+  }) => {
+    await page.clock.install({ time: new Date('2026-05-31T22:30:00-04:00') });
+    await seedSettings(realSettings({ logged: true, user: 'Marta', token: 'secreto-1' }));
+    const serie = Array.from({ length: 31 }, (_, i) => ({
+      dia: `2026-05-${String(i + 1).padStart(2, '0')}`,
+      ingresos: i === 30 ? 5_000 : 100,
+    }));
+    let monthFails = false;
+    const seen = await mockMonitor(page, (path) => {
+      if (path === '/api/app/resumen') return { json: { puede_administrar: true, periodos: {} } };
+      if (path === '/api/app/red') {
+        return {
+          json: { resumen: {}, equipos: [{ id: 'rb 1', nombre: 'RB Loma', rol: 'router' }] },
+        };
+      }
+      return undefined;
+    });
+    await page.route(`${MOCK_BASE}/api/app/comercio?*`, async (route) => {
+      if (route.request().method() !== 'GET') {
+        await route.fallback();
+        return;
+      }
+      const url = new URL(route.request().url());
+      seen.push(`GET ${url.pathname}${url.search}`);
+      const last = url.searchParams.get('periodo') === 'personalizado';
+      const headers = { 'access-control-allow-origin': '*' };
+      if (!last && monthFails) {
+        await route.fulfill({ status: 400, headers, json: { detail: 'Sin lectura.' } });
+        return;
+      }
+      await route.fulfill({
+        headers,
+        json: last ? { ingresos: 2_400 } : { ingresos: 8_000, vendidos: 80, inventario: 5, serie },
+      });
+    });
+
+    await page.goto('/');
+    await tabBar(page).getByRole('button', { name: 'Ventas' }).click();
+    await routerSelect(page).selectOption({ label: 'RB Loma' });
+    const ritmo = page.getByRole('region', { name: 'Ritmo del mes' });
+    // 30 closed days of 100 CUP over a month of 31.
+    await expect(ritmo.getByText(/CUP estimados$/)).toHaveText(`3${NB}100 CUP estimados`);
+    await expect(ritmo.getByText(/^Frente a /)).toHaveText(
+      `Frente a los primeros 30 días disponibles del mes pasado: 3${NB}000 vs. 2${NB}400 CUP (+25.0%).`,
+    );
+    const comparison =
+      'GET /api/app/comercio?periodo=personalizado&router_id=rb%201&inicio=2026-04-01&fin=2026-04-30';
+    const month = 'GET /api/app/comercio?periodo=mes&router_id=rb%201&inicio=&fin=';
+    expect(seen.filter((s) => s === comparison)).toHaveLength(1);
+
+    monthFails = true;
+    await page.clock.fastForward(45_000);
+    await expect(
+      page.getByText('No se pudo actualizar ahora; se muestran los últimos datos recibidos.'),
+    ).toBeVisible();
+    await expect(page.getByText(`8${NB}000`, { exact: true })).toBeVisible();
+    expect(seen.filter((s) => s === month)).toHaveLength(2);
+    expect(seen.filter((s) => s === comparison)).toHaveLength(1);
+    await checkA11y();
   });
 });
