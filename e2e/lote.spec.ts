@@ -73,12 +73,18 @@ test.describe('lot creation in the demonstration', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('nothing overflows a 360 px phone', async ({ page }) => {
+  test('nothing overflows a 360 px phone, and a pasted prefix keeps eight letters', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await signInDemo(page);
     await openLotScreen(page);
     await page.getByRole('button', { name: /^Opciones avanzadas/ }).click();
     await expect(page.getByRole('textbox', { name: 'Nota del lote' })).toBeVisible();
+    // A pasted prefix is cleaned before it is cut: the space does not cost a letter.
+    const prefix = page.getByRole('textbox', { name: 'Prefijo' });
+    await prefix.fill('mi prefijo');
+    await expect(prefix).toHaveValue('MIPREFIJ');
     const wide = await page
       .getByRole('region', { name: 'Crear lote de fichas' })
       .locator('[data-scroll]')

@@ -625,6 +625,78 @@ describe('a job outlives the screen', () => {
   });
 });
 
+describe('an order still travelling when the screen closes', () => {
+  it('keeps a reopened screen from sending a second one, then follows the first', async () => {
+    const order = deferred();
+    monitor({
+      '/emision/opciones': () => makeOptions(),
+      '/emision/comprobar': () => passedCheck(),
+      '/emision/emitir': () => order.promise,
+      '/emision/trabajo/': () => ({ estado: 'creando', hechas: 10, total: 100 }),
+    });
+    const first = await open();
+    await checkPassed();
+    fireEvent.click(button('Crear 100 fichas'));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '¿Crear 100 fichas?' })).getByRole('button', {
+        name: 'Crear 100 fichas',
+      }),
+    );
+    first.unmount();
+
+    await open();
+    await checkPassed();
+    expect(button('Crear 100 fichas')).toBeDisabled();
+
+    order.resolve({ trabajo: 'j1', total: 100 });
+    await advance(JOB_POLL_MS);
+    expect(screen.getByText('Creando fichas… 10 de 100')).toBeInTheDocument();
+    expect(calls('/emision/emitir')).toHaveLength(1);
+  });
+});
+
+describe('an uncertain creation outlives the screen', () => {
+  const UNCERTAIN = 'No se pudo confirmar si el lote se creó';
+
+  it('still blocks a new creation when the screen is closed and opened again', async () => {
+    monitor({
+      '/emision/opciones': () => makeOptions(),
+      '/emision/comprobar': () => passedCheck(),
+      '/emision/emitir': () => {
+        throw new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true);
+      },
+    });
+    const first = await open();
+    await createConfirmed();
+    first.unmount();
+
+    await open();
+    expect(screen.getByText(UNCERTAIN)).toBeInTheDocument();
+    expect(noButton('Revisar el lote')).toBeNull();
+    fireEvent.click(button('Ya miré: no se creó'));
+    expect(screen.queryByText(UNCERTAIN)).toBeNull();
+  });
+
+  it('arises too when the answer comes after the screen closed', async () => {
+    const order = deferred();
+    monitor({
+      '/emision/opciones': () => makeOptions(),
+      '/emision/comprobar': () => passedCheck(),
+      '/emision/emitir': () => order.promise,
+    });
+    const first = await open();
+    await createConfirmed();
+    first.unmount();
+    order.reject(new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true));
+    await flush();
+
+    await open();
+    expect(say).toHaveBeenCalledWith(WRITE_UNCERTAIN_MESSAGE);
+    expect(screen.getByText(UNCERTAIN)).toBeInTheDocument();
+    expect(calls('/emision/emitir')).toHaveLength(1);
+  });
+});
+
 describe('the result', () => {
   async function toResult(extra: Record<string, Answer> = {}) {
     monitor({

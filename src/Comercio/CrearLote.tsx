@@ -4,11 +4,10 @@ import {
   UNREADABLE_MESSAGE,
   WRITE_UNCERTAIN_MESSAGE,
   failureText,
-  statusMessage,
 } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
-import { collectServerMessages } from '../core/serverText';
-import { isRecord } from '../core/settings';
+import { session } from '../core/session';
+import { isRecord, settings } from '../core/settings';
 import { useAppData } from '../core/useAppData';
 import { Aviso, Carga } from '../core/ui/Carga';
 import { Confirmar, type Confirmacion } from '../core/ui/Confirmar';
@@ -19,8 +18,6 @@ import { Icono } from '../core/ui/Icono';
 import { Pantalla } from '../core/ui/Pantalla';
 import { printLot } from './imprimir';
 import {
-  NOTE_MAX,
-  PREFIX_MAX,
   QUICK_QUANTITIES,
   checkButtonLabel,
   chosenRouter,
@@ -32,6 +29,7 @@ import {
   lotBody,
   lotReady,
   planLine,
+  refusalText,
   repeatLast,
   setField,
   zoneOptions,
@@ -39,8 +37,10 @@ import {
 } from './lote';
 import { PlantillaFicha } from './PlantillaFicha';
 import {
+  beginCreation,
+  clearUncertain,
+  markUncertain,
   followJob,
-  jobRunning,
   subscribeTracker,
   takeError,
   takeResult,
@@ -108,16 +108,6 @@ function uncertain(e: unknown): boolean {
   return isRecord(e) && e.resultadoIncierto === true;
 }
 
-/**
- * A success status whose answer says `ok` false is a refusal all the same: its own texts, or
- * the client's general refusal sentence. Null for an accepted write.
- */
-function refusal(answer: unknown): string | null {
-  if (!isRecord(answer) || answer.ok !== false) return null;
-  const own = [...new Set(collectServerMessages(answer, []))].filter((m) => m !== '');
-  return own.length > 0 ? own.join(' · ') : statusMessage(0);
-}
-
 function money(n: unknown): string {
   return `${formatCount(typeof n === 'number' ? n : NaN)} CUP`;
 }
@@ -146,8 +136,6 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
   const [check, setCheck] = useState<IssueCheck | null>(null);
   const [error, setError] = useState('');
   const [revisando, setRevisando] = useState(false);
-  const [creando, setCreando] = useState(false);
-  const [incierto, setIncierto] = useState(false);
   const [preguntar, setPreguntar] = useState(false);
   const [emitido, setEmitido] = useState<Emitido | null>(null);
   // Both outlive "Crear otro lote".
@@ -157,9 +145,8 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
   const vivo = useRef(true);
   // Moves on with every change of the form: a check answer for an older form is dropped.
   const version = useRef(0);
-  // Taps arrive faster than a redraw can disable the buttons.
+  // Taps arrive faster than a redraw can disable the button.
   const revisandoYa = useRef(false);
-  const creandoYa = useRef(false);
 
   useEffect(() => {
     vivo.current = true;
@@ -236,9 +223,11 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
   };
 
   const crear = async () => {
-    if (o === null || form === null || jobRunning() || creandoYa.current) return;
-    creandoYa.current = true;
-    setCreando(true);
+    if (o === null || form === null) return;
+    // Refused while a job runs or an order of any screen is still unanswered.
+    const terminar = beginCreation();
+    if (terminar === null) return;
+    const gen = session.gen;
     const body = lotBody(form);
     try {
       const answer = await appRequest('/emision/emitir', {
@@ -246,7 +235,7 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
         body: JSON.stringify({ ...body, confirmado: true }),
         timeout: ISSUE_TIMEOUT_MS,
       });
-      const no = refusal(answer);
+      const no = refusalText(answer, settings.token);
       if (no !== null) {
         say(no);
         setPreguntar(false);
@@ -265,13 +254,13 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
     } catch (e) {
       say(failureText(e));
       setPreguntar(false);
-      if (uncertain(e) && vivo.current) {
-        setIncierto(true);
-        setCheck(null);
+      if (uncertain(e)) {
+        // Kept by the tracker: it blocks a new creation even after the screen is reopened.
+        markUncertain(gen);
+        if (vivo.current) setCheck(null);
       }
     } finally {
-      creandoYa.current = false;
-      setCreando(false);
+      terminar();
     }
   };
 
@@ -310,17 +299,17 @@ export function CrearLote({ back, say, setOv }: CrearLoteProps) {
             f={form}
             seg={seg}
             check={check}
-            incierto={incierto}
+            incierto={seg.incierto}
             revisando={revisando}
-            creando={creando}
+            creando={seg.emitiendo}
             revisar={() => void revisar()}
             pedirCrear={() => setPreguntar(true)}
             verLotes={() => setOv('adm:lotes')}
-            yaMire={() => setIncierto(false)}
+            yaMire={clearUncertain}
           />
           <Confirmar
             c={preguntar && check?.resumen ? preguntaCrear(form, check.resumen) : null}
-            busy={creando}
+            busy={seg.emitiendo}
             si={() => void crear()}
             no={() => setPreguntar(false)}
           />
@@ -503,7 +492,6 @@ function Formulario({ o, f, cambiar, repetir }: FormularioProps) {
                 autoCapitalize="characters"
                 autoComplete="off"
                 spellCheck={false}
-                maxLength={PREFIX_MAX}
                 value={f.prefijo}
                 onChange={(e) => cambiar('prefijo', e.target.value)}
               />
@@ -561,7 +549,6 @@ function Formulario({ o, f, cambiar, repetir }: FormularioProps) {
                 id={ids.nota}
                 className="lote-input"
                 type="text"
-                maxLength={NOTE_MAX}
                 placeholder="Opcional"
                 value={f.comentario}
                 onChange={(e) => cambiar('comentario', e.target.value)}
@@ -850,7 +837,7 @@ function Resultado({
         body: JSON.stringify(body),
         ...(timeout !== undefined ? { timeout } : {}),
       });
-      const no = refusal(answer);
+      const no = refusalText(answer, settings.token);
       if (no !== null) say(no);
       else {
         hecho(answer);
@@ -946,6 +933,9 @@ function Resultado({
           Imprimir o guardar como PDF
         </h2>
         <div className="lote-campo">
+          <span className="etiqueta" aria-hidden="true">
+            Plantilla de la ficha
+          </span>
           <PlantillaFicha plantillas={o.plantillas} v={plantilla} set={setPlantilla} />
         </div>
         <div className="lote-campo">

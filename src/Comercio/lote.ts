@@ -1,5 +1,8 @@
 // The rules of the lot form: initial values, knock-on changes, the request body, what the
 // pickers offer and when the lot may be checked.
+import { statusMessage } from '../core/errors';
+import { collectServerMessages, cutText } from '../core/serverText';
+import { isRecord } from '../core/settings';
 import { formatCount } from '../core/ui/format';
 import type {
   IssueOptions,
@@ -12,6 +15,8 @@ import type {
 } from './types';
 
 export const DEFAULT_MAX_PER_LOT = 100000;
+/** As long as the client lets a refusal's text grow. */
+const REFUSAL_MAX = 700;
 export const DEFAULT_MODE = 'pin_igual';
 export const DEFAULT_LENGTH = 6;
 export const DEFAULT_QUANTITY = 100;
@@ -307,4 +312,15 @@ export function templateGroups(ts: readonly TicketTemplate[]): GrupoPlantillas[]
 /** The picker's option text: the default template says so. */
 export function templateLabel(t: TicketTemplate): string {
   return t.defecto ? `${t.nombre} (predeterminada)` : t.nombre;
+}
+
+/**
+ * A success status whose answer says `ok` false is a refusal all the same: its own texts,
+ * cleaned as the client cleans an error's (the token hidden), or the client's general refusal
+ * sentence. Null for an accepted write.
+ */
+export function refusalText(answer: unknown, token: string): string | null {
+  if (!isRecord(answer) || answer.ok !== false) return null;
+  const own = [...new Set(collectServerMessages(answer, [token]))].filter((m) => m !== '');
+  return cutText(own.join(' · '), REFUSAL_MAX) || statusMessage(0);
 }

@@ -8,6 +8,9 @@ import {
   JOB_POLL_MS,
   LOST_TRACKING,
   RESULT_MISSING,
+  beginCreation,
+  clearUncertain,
+  markUncertain,
   followJob,
   jobRunning,
   resetTrackerForTests,
@@ -226,5 +229,51 @@ describe('a change of session', () => {
     expect(request).toHaveBeenCalledOnce();
     expect(request).toHaveBeenCalledWith('/emision/trabajo/nuevo', { timeout: 15000 });
     expect(trackerState()).toMatchObject({ tid: 'nuevo', total: 20, hechas: 1 });
+  });
+});
+
+describe('a creation order under way', () => {
+  it('lets no second order go until the first is answered, nor while its job runs', () => {
+    const end = beginCreation();
+    expect(end).not.toBeNull();
+    expect(trackerState().emitiendo).toBe(true);
+    expect(beginCreation()).toBeNull();
+
+    // The order was accepted: its job starts before the order is marked answered.
+    request.mockResolvedValue(creando(1));
+    followJob('j', 10, '*', say);
+    end?.();
+    expect(trackerState()).toMatchObject({ tid: 'j', emitiendo: false });
+    expect(beginCreation()).toBeNull();
+  });
+
+  it('is forgotten with the session, and a late answer of the old one frees nothing', () => {
+    const old = beginCreation();
+    session.gen += 1;
+    const now = beginCreation();
+    expect(now).not.toBeNull();
+    old?.();
+    expect(trackerState().emitiendo).toBe(true);
+    now?.();
+    expect(beginCreation()).not.toBeNull();
+  });
+});
+
+describe('an uncertain creation', () => {
+  it('blocks every new order until cleared, and belongs to its session', () => {
+    markUncertain(session.gen);
+    expect(trackerState().incierto).toBe(true);
+    expect(beginCreation()).toBeNull();
+    clearUncertain();
+    expect(beginCreation()).not.toBeNull();
+
+    resetTrackerForTests();
+    const gen = session.gen;
+    markUncertain(gen);
+    session.gen += 1;
+    expect(trackerState().incierto).toBe(false);
+    // An answer of the old session marks nothing in the new one.
+    markUncertain(gen);
+    expect(trackerState().incierto).toBe(false);
   });
 });

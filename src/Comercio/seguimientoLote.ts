@@ -30,17 +30,36 @@ export interface SeguimientoLote {
   res: IssueResult | null;
   /** An error text waiting for a screen to take it. */
   err: string;
+  /** A creation order is under way: no screen may send another until it is answered. */
+  emitiendo: boolean;
+  /**
+   * A creation's outcome is unknown: no new one until the user says they looked. App-wide, so
+   * closing and reopening the screen does not open the way to a duplicate lot.
+   */
+  incierto: boolean;
   gen: number;
 }
 
 function empty(): SeguimientoLote {
-  return { tid: null, hechas: 0, total: 0, server: '', res: null, err: '', gen: session.gen };
+  return {
+    tid: null,
+    hechas: 0,
+    total: 0,
+    server: '',
+    res: null,
+    err: '',
+    emitiendo: false,
+    incierto: false,
+    gen: session.gen,
+  };
 }
 
 // Replaced whole on every change, so a reader can tell a change by identity.
 let state: Readonly<SeguimientoLote> = empty();
 // Each follow-up holds the number it started with; a newer one (or a reset) retires it.
 let run = 0;
+// Each creation order holds the number it was sent with, so a late end cannot clear a newer one.
+let order = 0;
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -82,8 +101,35 @@ export function takeError(): string {
   return err;
 }
 
+/**
+ * Marks a creation order as under way and gives the call that ends it, or null when a job runs
+ * or another order is still unanswered. App-wide like the job: a screen closed and reopened
+ * while the first order travels cannot send a second one.
+ */
+export function beginCreation(): (() => void) | null {
+  const t = trackerState();
+  if (t.tid !== null || t.emitiendo || t.incierto) return null;
+  order += 1;
+  const mine = order;
+  set({ emitiendo: true });
+  return () => {
+    if (order === mine && state.emitiendo) set({ emitiendo: false });
+  };
+}
+
+/** A creation of the session `gen` ended without knowing whether the lot was made. */
+export function markUncertain(gen: number): void {
+  if (gen === trackerState().gen && gen === session.gen) set({ incierto: true });
+}
+
+/** "Ya miré: no se creó". */
+export function clearUncertain(): void {
+  if (trackerState().incierto) set({ incierto: false });
+}
+
 export function resetTrackerForTests(): void {
   run += 1;
+  order += 1;
   state = empty();
   notify();
 }
