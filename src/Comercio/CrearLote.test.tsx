@@ -677,6 +677,20 @@ describe('an uncertain creation outlives the screen', () => {
     expect(screen.queryByText(UNCERTAIN)).toBeNull();
   });
 
+  it.each([502, 504])('arises from a gateway that answered %i to the order', async (status) => {
+    monitor({
+      '/emision/opciones': () => makeOptions(),
+      '/emision/comprobar': () => passedCheck(),
+      '/emision/emitir': () => {
+        throw new MonitorApiError('El monitor no respondió a tiempo.', status);
+      },
+    });
+    await open();
+    await createConfirmed();
+    expect(screen.getByText(UNCERTAIN)).toBeInTheDocument();
+    expect(noButton(/^Crear /)).toBeNull();
+  });
+
   it('arises too when the answer comes after the screen closed', async () => {
     const order = deferred();
     monitor({

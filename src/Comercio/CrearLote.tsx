@@ -103,9 +103,12 @@ function asCheck(x: unknown): IssueCheck | null {
   };
 }
 
-/** A write whose order left but whose answer never came. */
+/**
+ * A write whose order left but whose answer never came. A gateway that gave up waiting (502,
+ * 504) says nothing of whether Monitor made the lot behind it, so it counts too.
+ */
 function uncertain(e: unknown): boolean {
-  return isRecord(e) && e.resultadoIncierto === true;
+  return isRecord(e) && (e.resultadoIncierto === true || e.status === 502 || e.status === 504);
 }
 
 function money(n: unknown): string {
