@@ -2,7 +2,15 @@
 import type { TabId } from '../core/overlays';
 import { isRecord } from '../core/settings';
 import type { Summary, ZonaRed } from '../core/summary';
-import { esTono, formatCount, formatPercent, relativeTime, type Tono } from '../core/ui/format';
+import {
+  DIAS_SEMANA,
+  MESES,
+  esTono,
+  formatCount,
+  formatPercent,
+  relativeTime,
+  type Tono,
+} from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type { Balance, BalanceDia, BalancePlan, FichasImporte, Pronostico } from './types';
 
@@ -258,25 +266,9 @@ export function avatarLetter(user: unknown): string {
   return cp === undefined ? '?' : String.fromCodePoint(cp).toLocaleUpperCase('es');
 }
 
-const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
 /** "Lunes, 3 de junio · hace 5 min": the day, then the age of the summary. */
 export function dateLine(now: Date, ult: number): string {
-  const dia = DIAS[now.getDay()] ?? '';
+  const dia = DIAS_SEMANA[now.getDay()] ?? '';
   const fecha = `${dia.charAt(0).toUpperCase()}${dia.slice(1)}, ${String(now.getDate())} de ${
     MESES[now.getMonth()] ?? ''
   }`;

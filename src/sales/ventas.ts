@@ -2,7 +2,7 @@
 // projection and the texts built from them. No React here.
 import { isRecord } from '../core/settings';
 import type { Summary } from '../core/summary';
-import { formatCount, relativeTime } from '../core/ui/format';
+import { DIAS_SEMANA, MESES, MESES_CORTOS, formatCount, relativeTime } from '../core/ui/format';
 import type { PlanSales, PointSales, RouterSales, SalesDay, ServerSales } from './types';
 
 /** How often the sales report is read again while the tab shows. */
@@ -315,36 +315,6 @@ export function chartWidth(bars: number): number {
   return Math.max(260, 12 * bars);
 }
 
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-const SHORT_MONTHS = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sept',
-  'oct',
-  'nov',
-  'dic',
-];
-
 /** A UTC date of real calendar parts, or null ("2026-02-30" is no date). */
 function utcDate(y: number, m: number, d: number): Date | null {
   const t = new Date(Date.UTC(y, m - 1, d));
@@ -364,7 +334,7 @@ export function barLabels(dia: string, granularidad: 'dia' | 'mes'): EtiquetasBa
     const m = /^(\d{4})-(\d{1,2})$/.exec(dia);
     const t = m ? utcDate(Number(m[1]), Number(m[2]), 1) : null;
     if (!t) return { largo: dia, corto: dia };
-    const text = `${SHORT_MONTHS[t.getUTCMonth()] ?? ''} ${pad2(t.getUTCFullYear() % 100)}`;
+    const text = `${MESES_CORTOS[t.getUTCMonth()] ?? ''} ${pad2(t.getUTCFullYear() % 100)}`;
     return { largo: text, corto: text };
   }
   const day = Number(dia.split('-')[2]);
@@ -372,8 +342,8 @@ export function barLabels(dia: string, granularidad: 'dia' | 'mes'): EtiquetasBa
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(dia);
   const t = m ? utcDate(Number(m[1]), Number(m[2]), Number(m[3])) : null;
   if (!t) return { largo: dia, corto };
-  const largo = `${WEEKDAYS[t.getUTCDay()] ?? ''}, ${String(t.getUTCDate())} de ${
-    MONTHS[t.getUTCMonth()] ?? ''
+  const largo = `${DIAS_SEMANA[t.getUTCDay()] ?? ''}, ${String(t.getUTCDate())} de ${
+    MESES[t.getUTCMonth()] ?? ''
   } de ${String(t.getUTCFullYear())}`;
   return { largo, corto };
 }

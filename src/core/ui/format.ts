@@ -104,3 +104,44 @@ export function clampPct(v: unknown): number {
   if (typeof v !== 'number' || Number.isNaN(v)) return 0;
   return Math.min(100, Math.max(0, v));
 }
+
+/** Spanish day names, Sunday first (as `Date.getDay`). */
+export const DIAS_SEMANA = [
+  'domingo',
+  'lunes',
+  'martes',
+  'miércoles',
+  'jueves',
+  'viernes',
+  'sábado',
+] as const;
+/** Spanish month names, January first (as `Date.getMonth`). */
+export const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+/** Their short forms, as Spanish dates abbreviate them ("sept"). */
+export const MESES_CORTOS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+] as const;

@@ -5,9 +5,8 @@ import type {
   PlanVencimiento,
   Pronostico,
 } from '../../home/types';
+import { DIAS_SEMANA } from '../../core/ui/format';
 import { todayPlanSales } from './summary';
-
-const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 /** Per plan: vouchers whose time ends today, those already replaced and those expired so far. */
 const VENCEN: readonly { plan: string; fichas: number; repuestas: number; vencidas: number }[] = [
@@ -71,7 +70,7 @@ export function demoForecast(_path: string, _query: URLSearchParams, now: number
     d.setDate(today.getDate() - (DIAS_PREVIOS.length - i));
     return {
       fecha: dateKey(d),
-      dia: DIAS[d.getDay()] ?? '',
+      dia: DIAS_SEMANA[d.getDay()] ?? '',
       hoy: i === DIAS_PREVIOS.length,
       vendidas: v,
       vencidas: x,
@@ -98,7 +97,7 @@ export function demoForecast(_path: string, _query: URLSearchParams, now: number
   };
 
   return {
-    dia: DIAS[today.getDay()] ?? '',
+    dia: DIAS_SEMANA[today.getDay()] ?? '',
     vendido_hoy: vendidas,
     vencen_hoy: {
       ...vencenHoy,
