@@ -8,8 +8,8 @@ import { Aviso } from '../core/ui/Carga';
 import { Dato, Pliegue } from '../core/ui/Filas';
 import { Icono, type IconKey } from '../core/ui/Icono';
 import { Pantalla } from '../core/ui/Pantalla';
-import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR, TXT_SIN_VALOR } from '../core/ui/texts';
-import { useModal } from '../core/ui/useModal';
+import { TXT_REINTENTAR, TXT_SIN_VALOR } from '../core/ui/texts';
+import { Confirmar, type Confirmacion } from '../core/ui/Confirmar';
 import { BateriaIcon } from './BateriaIcon';
 import { useUpsReading } from './TarjetasUps';
 import {
@@ -453,62 +453,26 @@ interface RevisarProps {
 
 /** The review of one change; while it is being sent nothing closes it. */
 function Revisar({ cambio, spec, sending, cerrado, si, no }: RevisarProps) {
-  const tituloId = useId();
-  const textoId = useId();
-  const { caja, teclas } = useModal(no, sending);
   const help = upsHelpText(cambio.field);
-  return (
-    // The veil is only a pointer target; keyboard users close with Escape or "Cancelar".
-    <div
-      className="velo"
-      data-velo=""
-      onClick={() => {
-        if (!sending) no();
-      }}
-    >
-      <div
-        ref={caja}
-        className="dialogo upc-dialogo"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={tituloId}
-        aria-describedby={textoId}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={teclas}
-      >
-        <span className="upc-dialogo-ic">
-          <BateriaIcon s={32} />
-        </span>
-        <h2 id={tituloId} className="dialogo-titulo">
-          Revisar cambio
-        </h2>
-        <div id={textoId} className="dialogo-texto">
-          <p>
-            <b>{spec?.label ?? cambio.field}</b>
-          </p>
-          <p className="upc-dialogo-cambio num">
-            {changeLine(cambio.previous, cambio.value, spec?.unit)}
-          </p>
-          {help !== '' && <p className="nota">{help}</p>}
-          <p className="nota">
-            Se conserva el valor anterior y se comprueba que el UPS acepte el cambio.
-          </p>
-        </div>
-        <div className="dialogo-botones">
-          <button type="button" className="btn btn-secundario" disabled={sending} onClick={no}>
-            {TXT_CANCELAR}
-          </button>
-          <button
-            type="button"
-            className="btn btn-primario"
-            disabled={sending || cerrado}
-            onClick={si}
-          >
-            {sending ? TXT_ENVIANDO : 'Confirmar cambio'}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
+  const c: Confirmacion = {
+    titulo: 'Revisar cambio',
+    ic: <BateriaIcon s={32} />,
+    texto: (
+      <>
+        <p>
+          <b>{spec?.label ?? cambio.field}</b>
+        </p>
+        <p className="upc-dialogo-cambio num">
+          {changeLine(cambio.previous, cambio.value, spec?.unit)}
+        </p>
+        {help !== '' && <p className="nota">{help}</p>}
+        <p className="nota">
+          Se conserva el valor anterior y se comprueba que el UPS acepte el cambio.
+        </p>
+      </>
+    ),
+    boton: 'Confirmar cambio',
+    bloqueado: cerrado,
+  };
+  return <Confirmar c={c} busy={sending} si={si} no={no} />;
 }

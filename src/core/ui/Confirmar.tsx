@@ -9,6 +9,10 @@ export interface Confirmacion {
   /** Label of the confirm button. */
   boton: string;
   peligro?: boolean | undefined;
+  /** Drawn above the heading. */
+  ic?: ReactNode;
+  /** The confirm button stays disabled: what was asked can no longer be done. */
+  bloqueado?: boolean | undefined;
 }
 
 export interface ConfirmarProps {
@@ -50,6 +54,7 @@ function Dialogo({ c, busy, si, no }: ConfirmarProps & { c: Confirmacion }) {
         onClick={(e) => e.stopPropagation()}
         onKeyDown={teclas}
       >
+        {c.ic !== undefined && <span className="dialogo-ic">{c.ic}</span>}
         <h2 id={tituloId} className="dialogo-titulo">
           {c.titulo}
         </h2>
@@ -63,7 +68,7 @@ function Dialogo({ c, busy, si, no }: ConfirmarProps & { c: Confirmacion }) {
           <button
             type="button"
             className={c.peligro ? 'btn btn-peligro' : 'btn btn-primario'}
-            disabled={busy}
+            disabled={busy || c.bloqueado === true}
             onClick={si}
           >
             {busy ? TXT_ENVIANDO : c.boton}
