@@ -4,9 +4,8 @@ import { Pantalla } from '../core/ui/Pantalla';
 import { GraficoInternet } from './GraficoInternet';
 import { formatMbps, formatVolume } from './internet';
 import type { HoraInterfaz, RespuestaInterfaz, Volumen } from './internetTypes';
-import { CifraMbps, Muestra } from './Internet';
+import { CifraMbps, EsperaRouter, Muestra } from './Internet';
 import {
-  LEYENDO,
   asInterfaz,
   hourColumns,
   interfacePath,
@@ -30,15 +29,7 @@ export function Interfaz({ iface, back }: InterfazProps) {
   return (
     <Pantalla titulo={iface} back={back}>
       {x === null ? (
-        err !== '' ? (
-          <Aviso rol="alert">
-            <p>{err}</p>
-          </Aviso>
-        ) : (
-          <p className="tarjeta nota" role="status">
-            {LEYENDO}
-          </p>
-        )
+        <EsperaRouter err={err} />
       ) : (
         <>
           {err !== '' && <Aviso>{staleLine(err, interfaceTime(x))}</Aviso>}

@@ -27,6 +27,19 @@ export interface InternetProps {
   setOv: (x: string) => void;
 }
 
+/** Before the first answer: the failure where the data goes, or that the router is being read. */
+export function EsperaRouter({ err }: { err: string }) {
+  return err !== '' ? (
+    <Aviso rol="alert">
+      <p>{err}</p>
+    </Aviso>
+  ) : (
+    <p className="tarjeta nota" role="status">
+      {LEYENDO}
+    </p>
+  );
+}
+
 /** "Internet ahora", the overlay `internet`: the exits live, their usage, and every interface. */
 export function Internet({ back, setOv }: InternetProps) {
   const { x, err } = useLiveInternet(INTERNET_DETAIL_PATH);
@@ -36,15 +49,7 @@ export function Internet({ back, setOv }: InternetProps) {
   return (
     <Pantalla titulo="Internet ahora" back={back}>
       {x === null ? (
-        err !== '' ? (
-          <Aviso rol="alert">
-            <p>{err}</p>
-          </Aviso>
-        ) : (
-          <p className="tarjeta nota" role="status">
-            {LEYENDO}
-          </p>
-        )
+        <EsperaRouter err={err} />
       ) : (
         <>
           {err !== '' && <Aviso>{staleLine(err, x.ts)}</Aviso>}
