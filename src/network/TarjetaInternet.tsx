@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { GraficoInternet } from './GraficoInternet';
 import { homeCard } from './internet';
 import { useLiveInternet } from './useLiveInternet';
@@ -7,6 +8,9 @@ import './internet.css';
 export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
   const { x, err } = useLiveInternet();
   const c = homeCard(x, err);
+  // Stable between samples, so a redraw of the home around the card leaves the chart alone.
+  const iface = c.wan?.iface;
+  const ifaces = useMemo(() => (iface === undefined ? [] : [iface]), [iface]);
   return (
     <button
       type="button"
@@ -27,9 +31,7 @@ export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
       ) : (
         <span className="inet-tarjeta-vacio">{c.vacio}</span>
       )}
-      {c.wan && x && (
-        <GraficoInternet serie={x.serie} ifaces={[c.wan.iface]} tope={c.wan.tope_mbps} />
-      )}
+      {c.wan && x && <GraficoInternet serie={x.serie} ifaces={ifaces} tope={c.wan.tope_mbps} />}
       <span className="inet-tarjeta-pie">{c.pie}</span>
     </button>
   );
