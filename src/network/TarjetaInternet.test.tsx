@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
-import { advance, flush, layer, Layer, pageVisibility } from '../test/helpers';
+import { advance, flush, Layer, pollingScreenTests } from '../test/helpers';
 import type { RespuestaInternet } from './internetTypes';
 import { TarjetaInternet } from './TarjetaInternet';
 
@@ -9,16 +9,10 @@ vi.mock('../core/monitorClient', () => ({ appRequest: vi.fn() }));
 
 const request = vi.mocked(appRequest);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  request.mockReset();
-  layer.active = true;
-  pageVisibility.install();
-});
+pollingScreenTests();
 
-afterEach(() => {
-  pageVisibility.remove();
-  vi.useRealTimers();
+beforeEach(() => {
+  request.mockReset();
 });
 
 function answer(over: Partial<RespuestaInternet> = {}): RespuestaInternet {

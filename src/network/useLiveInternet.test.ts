@@ -1,9 +1,17 @@
 import { renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_MESSAGE } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
-import { advance, deferred, flush, layer, Layer, pageVisibility } from '../test/helpers';
+import {
+  advance,
+  deferred,
+  flush,
+  Layer,
+  layer,
+  pageVisibility,
+  pollingScreenTests,
+} from '../test/helpers';
 import { asInterfaz } from './pantallaInternet';
 import { useLiveInternet } from './useLiveInternet';
 
@@ -11,16 +19,10 @@ vi.mock('../core/monitorClient', () => ({ appRequest: vi.fn() }));
 
 const request = vi.mocked(appRequest);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  request.mockReset();
-  layer.active = true;
-  pageVisibility.install();
-});
+pollingScreenTests();
 
-afterEach(() => {
-  pageVisibility.remove();
-  vi.useRealTimers();
+beforeEach(() => {
+  request.mockReset();
 });
 
 const reading = (nombre: string) => ({ nombre, wans: [] });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenActiveContext } from '../core/screenActive';
 import type { Summary } from '../core/summary';
 import type { TabProps } from '../core/tabScreens';
@@ -54,6 +54,22 @@ export const pageVisibility = {
 
 /** A layer of the shell; tests flip `layer.active` and re-render to hide or show it. */
 export const layer = { active: true };
+
+/**
+ * For a file whose tests poll: each one starts on fake timers, on the visible top layer of a
+ * visible page, and the real clock and document come back after it.
+ */
+export function pollingScreenTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    layer.active = true;
+    pageVisibility.install();
+  });
+  afterEach(() => {
+    pageVisibility.remove();
+    vi.useRealTimers();
+  });
+}
 
 export function Layer({ children }: { children: ReactNode }) {
   return (
