@@ -7,7 +7,8 @@ import {
 } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
-import { isRecord, settings } from '../core/settings';
+import { settings } from '../core/settings';
+import { isRecord } from '../core/json';
 import { useAppData } from '../core/useAppData';
 import { Aviso, Carga } from '../core/ui/Carga';
 import { Confirmar, type Confirmacion } from '../core/ui/Confirmar';

@@ -2,7 +2,8 @@
 import { failureText } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { openInAppBrowser } from '../core/platform';
-import { baseUrl, isRecord, settings } from '../core/settings';
+import { baseUrl, settings } from '../core/settings';
+import { isRecord } from '../core/json';
 
 export const PRINT_DEMO =
   'En demostración no se abre la hoja. Con datos reales se abre en el navegador para imprimir o guardar como PDF.';

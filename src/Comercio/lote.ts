@@ -2,7 +2,7 @@
 // pickers offer and when the lot may be checked.
 import { statusMessage } from '../core/errors';
 import { collectServerMessages, cutText } from '../core/serverText';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import { formatCount } from '../core/ui/format';
 import type {
   IssueOptions,

@@ -4,7 +4,8 @@
 import { appRequest } from '../core/monitorClient';
 import { sanitizeServerText } from '../core/serverText';
 import { session } from '../core/session';
-import { isRecord, settings } from '../core/settings';
+import { settings } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { IssueResult } from './types';
 
 export const JOB_POLL_MS = 1200;

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { appRequest } from '../core/monitorClient';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import { Icono } from '../core/ui/Icono';
-import { useSharedRead, type SharedReadState } from '../core/useAppData';
+import type { SharedReadState } from '../core/useAppData';
+import { usePolledValue } from '../core/usePolledValue';
 import { BateriaIcon } from './BateriaIcon';
 import type { LecturaUps } from './types';
 import {
@@ -26,7 +27,7 @@ const readUps = () => appRequest('/ups');
  * the polling as a finished job would.
  */
 export function useUpsReading(ms: number): SharedReadState {
-  return useSharedRead('app:/ups', readUps, ms);
+  return usePolledValue('app:/ups', readUps, { interval: ms });
 }
 
 interface Props {

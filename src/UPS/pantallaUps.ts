@@ -3,7 +3,7 @@
 
 import { failureText } from '../core/errors';
 import { collectServerMessages, cutText } from '../core/serverText';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type {

@@ -16,7 +16,7 @@ import {
 import { session } from './session';
 import { ACC_DEFAULTS, settings } from './settings';
 import { loadSummary, type Summary } from './summary';
-import type { TabProps } from './tabScreens';
+import type { TabProps } from './screens';
 import type { TransportResponse } from './transport';
 import { TXT_PERMISO } from './update';
 import { Vista, type Navegador } from './Vista';

@@ -1,5 +1,5 @@
 import type { Mode } from './settings';
-import { isRecord } from './settings';
+import { isRecord } from './json';
 import type { EquiposResumen, Periodo, Periodos, Summary } from './summary';
 import { relativeTime } from './ui/format';
 import { TXT_SIN_VALOR } from './ui/texts';

@@ -1,4 +1,5 @@
-import { isRecord, settings } from './settings';
+import { settings } from './settings';
+import { isRecord } from './json';
 import type { Summary } from './summary';
 import { asSummary } from './summaryKeeping';
 import { clearSnapshot } from './snapshot';

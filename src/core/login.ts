@@ -1,5 +1,6 @@
 import { monitorFetch } from './monitorClient';
-import { baseUrl, isRecord, SAMPLE_USER, settings, type Mode } from './settings';
+import { baseUrl, SAMPLE_USER, settings, type Mode } from './settings';
+import { isRecord } from './json';
 
 /** What the login screen hands the shell; the shell stores it. */
 export interface SignInRecord {

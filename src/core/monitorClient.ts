@@ -17,7 +17,8 @@ import { emitDataChanged, emitSessionExpired } from './events';
 import type { RequestOptions } from './requestOptions';
 import { collectServerMessages, cutText } from './serverText';
 import { session } from './session';
-import { baseUrl, isRecord, settings, type Mode } from './settings';
+import { baseUrl, settings, type Mode } from './settings';
+import { isRecord } from './json';
 import { transport, type TransportResponse } from './transport';
 
 export const RETRY_WAIT_MS = 350;

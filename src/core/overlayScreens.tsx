@@ -1,7 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import type { OverlayRoute } from './overlays';
 import { Provisional } from './Provisional';
-import type { Summary } from './summary';
+import type { OverlayProps } from './screens';
 import { Aviso } from './ui/Carga';
 import { TXT_VOLVER } from './ui/texts';
 
@@ -41,21 +41,6 @@ const ConsultaFicha = lazy(() =>
   import('../Consulta/ConsultaFicha').then((m) => ({ default: m.ConsultaFicha })),
 );
 const Camara = lazy(() => import('../Camara/Camara').then((m) => ({ default: m.Camara })));
-
-/** What the shell offers an overlay screen; each screen takes the part it needs. */
-export interface OverlayProps {
-  d: Summary | null;
-  err: string;
-  back: () => void;
-  setOv: (x: string | null) => void;
-  say: (text: string) => void;
-  qInicial: string;
-  pend: readonly unknown[];
-  reloadPend: () => void;
-  cls: 'N' | 'L';
-  call: () => void;
-  abrirCorvan?: ((q?: string) => void) | undefined;
-}
 
 function Gate({ text, back, aviso }: { text: string; back: () => void; aviso?: boolean }) {
   return (

@@ -1,5 +1,6 @@
 import { cutText, HIDDEN, sanitizeServerText } from './serverText';
-import { isRecord, type ThemeSetting } from './settings';
+import { type ThemeSetting } from './settings';
+import { isRecord } from './json';
 import type { ThemeClass } from './theme';
 
 /** The root guard's failure count, kept while the app stays open (session storage). */

@@ -1,4 +1,5 @@
-import { isRecord } from './settings';
+import { isRecord } from './json';
+import { settings } from './settings';
 
 /**
  * Cleaning of the texts Monitor sends with a failure, before a user sees them: no pages,
@@ -121,4 +122,35 @@ export function collectServerMessages(body: unknown, secrets: string[]): string[
   const out: string[] = [];
   gather(body, 0, secrets, out);
   return out.filter((m) => m !== '');
+}
+
+/** How long a joined list of Monitor's texts may run. */
+export const SERVER_MESSAGE_MAX = 700;
+
+/**
+ * A text from Monitor ready to show: cleaned as above, with the session token hidden. The
+ * decoders use it for every server text a screen draws, so no screen handles the token.
+ */
+export function serverText(v: unknown): string {
+  return sanitizeServerText(v, [settings.token]);
+}
+
+/** A text from Monitor cleaned, or undefined when nothing fit to show is left. */
+export function optServerText(v: unknown): string | undefined {
+  const t = serverText(v);
+  return t === '' ? undefined : t;
+}
+
+/** The cleaned texts of a list; entries that are no text, or nothing once cleaned, drop out. */
+export function serverTexts(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(serverText).filter((t) => t !== '') : [];
+}
+
+/**
+ * Monitor's own words in a record or an error body (`detail`, `error`, `mensaje` … in that
+ * order), cleaned, without repeats, joined with " · "; empty when there are none.
+ */
+export function serverMessage(body: unknown): string {
+  const all = [...new Set(collectServerMessages(body, [settings.token]))];
+  return cutText(all.join(' · '), SERVER_MESSAGE_MAX);
 }

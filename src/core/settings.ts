@@ -1,4 +1,5 @@
 import { credentialStore } from './credentialStore';
+import { isRecord } from './json';
 
 /** Accessory flags: the phone functions the assistant may use. */
 export interface AccesorioFlags {
@@ -74,10 +75,6 @@ function defaults(): AppSettings {
     quiet: true,
     acc: { ...ACC_DEFAULTS },
   };
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The one settings record of the page; every Part changes it in place. */

@@ -1,7 +1,8 @@
 import { loadDemo } from './demoContract';
 import { MonitorResponseError, UNREADABLE_MESSAGE } from './errors';
 import { monitorRequest } from './monitorClient';
-import { isRecord, settings } from './settings';
+import { settings } from './settings';
+import { isRecord } from './json';
 import { asSummary } from './summaryKeeping';
 import type { RespuestaRed } from '../network/types';
 

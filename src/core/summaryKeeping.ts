@@ -1,4 +1,4 @@
-import { isRecord } from './settings';
+import { isRecord } from './json';
 import type { Summary } from './summary';
 
 /** A decoded summary record, with `red` always a record or null. */

@@ -1,10 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Inicio, prefetchStormSheet } from '../home/Inicio';
-import type { OverlayRequest, TabId } from './overlays';
+import type { TabId } from './overlays';
 import { TabProvisional } from './Provisional';
-import type { ThemeSetting } from './settings';
-import type { Summary } from './summary';
-import type { ThemeClass } from './theme';
+import type { TabProps } from './screens';
 import { TXT_CARGANDO } from './ui/texts';
 
 // Only the home is drawn at start; the other tabs are their own chunks, fetched when the
@@ -19,37 +17,6 @@ export function prefetchTabs(): void {
   void networkTab().catch(() => undefined);
   void salesTab().catch(() => undefined);
   prefetchStormSheet();
-}
-
-/** A request to open a tab on one of its sub-views. */
-export interface NavRequest {
-  tab: TabId;
-  sub: string;
-  /** When it was asked, ms: a new request has a new id. */
-  id: number;
-}
-
-/** What every tab screen receives from the shell. */
-export interface TabProps {
-  d: Summary | null;
-  err: string;
-  ult: number;
-  pend: readonly { titulo?: string }[];
-  cls: ThemeClass;
-  cambiarTema: () => void;
-  recargar: () => void;
-  refresh: () => void;
-  go: (tab: TabId, sub?: string) => void;
-  setOv: (x: OverlayRequest) => void;
-  say: (text: string) => void;
-  navRequest: NavRequest | null;
-  abrirPanel: () => void;
-  abrirCorvan: ((q?: string) => void) | undefined;
-  /** Settings only. */
-  buscar: () => void;
-  theme: ThemeSetting;
-  setTheme: (t: ThemeSetting) => void;
-  out: () => void;
 }
 
 const TITLES: Record<TabId, string> = {

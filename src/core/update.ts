@@ -1,7 +1,8 @@
 import { failureText } from './errors';
 import { monitorFetch } from './monitorClient';
 import type { InstalledVersion } from './nativeCalls';
-import { baseUrl, isRecord, settings } from './settings';
+import { baseUrl, settings } from './settings';
+import { isRecord } from './json';
 import type { TransportResponse } from './transport';
 
 /** The newest package Monitor offers, with `url` already a full address. */

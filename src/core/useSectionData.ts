@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 import { loadDemo } from './demoContract';
 import { appRequest } from './monitorClient';
-import { isRecord, settings } from './settings';
-import { useSharedRead } from './useAppData';
+import { settings } from './settings';
+import { isRecord } from './json';
+import { usePolledValue } from './usePolledValue';
 
 /** Monitor's data sections refresh this often while shown. */
 export const SECTION_POLL_MS = 30_000;
@@ -41,7 +42,7 @@ export function useSectionData(
     [section, range, router],
   );
   const name = enabled && section !== '' ? `monitor:${section}|${range}|${router}` : '';
-  const { x, err, busy, reload } = useSharedRead(name, fetcher, SECTION_POLL_MS);
+  const { x, err, busy, reload } = usePolledValue(name, fetcher, { interval: SECTION_POLL_MS });
   const datos = isRecord(x) && x.estado === 'ok' ? (x.datos ?? null) : null;
   return { x, datos, err, busy, reload };
 }

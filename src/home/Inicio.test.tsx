@@ -5,7 +5,7 @@ import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
-import type { TabProps } from '../core/tabScreens';
+import type { TabProps } from '../core/screens';
 import type { SharedReadState } from '../core/useAppData';
 import type { ItemAtencion } from './atencion';
 import { Inicio, ZONE_SCROLL_MS } from './Inicio';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
-import type { TabProps } from '../core/tabScreens';
+import type { TabProps } from '../core/screens';
 import { Fila } from '../core/ui/Filas';
 import { Icono } from '../core/ui/Icono';
 import { Logo } from '../core/ui/Logo';

@@ -1,5 +1,5 @@
 import type { TabId } from '../core/overlays';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Summary } from '../core/summary';
 import { formatCount } from '../core/ui/format';
 import type { IconKey } from '../core/ui/Icono';

@@ -1,6 +1,6 @@
 /** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
 import type { TabId } from '../core/overlays';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Summary, ZonaRed } from '../core/summary';
 import {
   DIAS_SEMANA,

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 
 /** Monitor's storm state, as `/api/storm` answers it (GET and POST). */
 export interface EstadoTormenta {

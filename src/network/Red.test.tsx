@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavRequest, TabProps } from '../core/tabScreens';
+import type { NavRequest, TabProps } from '../core/screens';
 import type { RedRecord, Summary } from '../core/summary';
 import { ATRAS } from '../core/events';
 import type * as Calidad from './Calidad';

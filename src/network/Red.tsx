@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useState } from 'react';
-import type { TabProps } from '../core/tabScreens';
+import type { TabProps } from '../core/screens';
 import { Cabecera } from '../core/ui/Cabecera';
 import { Aviso } from '../core/ui/Carga';
 import { Segmentos, type Opcion } from '../core/ui/Elecciones';

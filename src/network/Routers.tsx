@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { OverlayRequest } from '../core/overlays';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import { useSectionData } from '../core/useSectionData';
 import { Carga } from '../core/ui/Carga';
 import { Dato, FilaDesplegable, Medidor } from '../core/ui/Filas';

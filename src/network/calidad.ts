@@ -2,7 +2,8 @@
 import type { IconKey } from '../core/ui/Icono';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
-import { baseUrl, isRecord, settings } from '../core/settings';
+import { baseUrl, settings } from '../core/settings';
+import { isRecord } from '../core/json';
 import type {
   CalidadEquipo,
   CuentaCalidad,

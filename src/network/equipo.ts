@@ -1,7 +1,7 @@
 /** Rules of the device screen: what it shows and what its actions may do. No drawing here. */
 import { failureText, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { collectServerMessages } from '../core/serverText';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Summary } from '../core/summary';
 import type { Tono } from '../core/ui/format';
 import type { CaidaEquipo, ClienteEquipo, DetalleEquipo, EquipoRed, RadioEquipo } from './types';

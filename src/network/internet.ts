@@ -1,7 +1,7 @@
 // Rules shared by the live internet views: formats, reading Monitor's answers, the throughput
 // chart's geometry and the home card. No React here. The home card is in the first screen, so
 // this module holds only what it needs; the screens' own rules are in pantallaInternet.ts.
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Tono } from '../core/ui/format';
 import type {
   HoyInternet,

@@ -1,6 +1,6 @@
 // Rules of "Internet ahora" and of one interface's screen: the exit choice, the usage against the
 // cap, the exit line, the interface rows and the hourly columns. No React here.
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Tono } from '../core/ui/format';
 import {
   MAIN_LINE,

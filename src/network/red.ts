@@ -1,7 +1,7 @@
 // Rules of the network tab: equipment states, the equipment list's filters and order, its rows,
 // the routers and the events. No React here.
 import { formatCount, formatPercent, type Tono } from '../core/ui/format';
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import { qualityAge, qualityState } from './calidad';
 import type {
   CalidadEquipo,

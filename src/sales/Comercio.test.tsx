@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
 import type { Summary } from '../core/summary';
-import type { NavRequest, TabProps } from '../core/tabScreens';
+import type { NavRequest, TabProps } from '../core/screens';
 import { flush, Layer, layer, pageVisibility, tabProps } from '../test/helpers';
 import { Comercio } from './Comercio';
 import type { SalesReport } from './types';

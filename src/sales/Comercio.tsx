@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { TabProps } from '../core/tabScreens';
+import type { TabProps } from '../core/screens';
 import { Cabecera } from '../core/ui/Cabecera';
 import { Segmentos } from '../core/ui/Elecciones';
 import { SeccionPronostico } from '../home/SeccionPronostico';

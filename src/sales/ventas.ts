@@ -1,6 +1,6 @@
 // Rules of the sales tab: choices, request paths, the reading of Monitor's report, the month
 // projection and the texts built from them. No React here.
-import { isRecord } from '../core/settings';
+import { isRecord } from '../core/json';
 import type { Summary } from '../core/summary';
 import { DIAS_SEMANA, MESES, MESES_CORTOS, formatCount, relativeTime } from '../core/ui/format';
 import type { PlanSales, PointSales, RouterSales, SalesDay, ServerSales } from './types';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenActiveContext } from '../core/screenActive';
 import type { Summary } from '../core/summary';
-import type { TabProps } from '../core/tabScreens';
+import type { TabProps } from '../core/screens';
 
 /** A promise the test settles by hand. */
 export function deferred<T = unknown>() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isRecord } from '../settings';
+import { isRecord } from '../json';
 import type { Tono } from './format';
 import { TXT_CARGANDO, TXT_CONSULTANDO, TXT_REINTENTAR, TXT_SIN_DATOS } from './texts';
 
