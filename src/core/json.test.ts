@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import {
+  finite,
+  flag,
+  isRecord,
+  list,
+  listOf,
+  numberOr,
+  numbers,
+  optBool,
+  optFinite,
+  optRecords,
+  optText,
+  record,
+  records,
+  text,
+  textOrNumber,
+  texts,
+} from './json';
+
+const HOSTILE = [
+  ['a text', 'x'],
+  ['an empty text', ''],
+  ['a whole number', 5],
+  ['zero', 0],
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['true', true],
+  ['null', null],
+  ['undefined', undefined],
+  ['a record', { a: 1 }],
+  ['a list', [1, 'x']],
+] as const;
+
+// One row per value; one column per decoder: what each answers for it.
+const EXPECTED: Record<string, Record<string, unknown>> = {
+  'a text': {
+    text: 'x',
+    optText: 'x',
+    textOrNumber: 'x',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  'an empty text': {
+    text: '',
+    optText: '',
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  'a whole number': {
+    text: '',
+    optText: undefined,
+    textOrNumber: '5',
+    finite: 5,
+    flag: false,
+    isRecord: false,
+  },
+  zero: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '0',
+    finite: 0,
+    flag: false,
+    isRecord: false,
+  },
+  NaN: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  Infinity: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  '-Infinity': {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  true: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: true,
+    isRecord: false,
+  },
+  null: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  undefined: {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+  'a record': {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: true,
+  },
+  'a list': {
+    text: '',
+    optText: undefined,
+    textOrNumber: '',
+    finite: null,
+    flag: false,
+    isRecord: false,
+  },
+};
+
+describe('the decoders give one answer per kind of value', () => {
+  it.each(HOSTILE)('%s', (name, v) => {
+    const want = EXPECTED[name];
+    expect({
+      text: text(v),
+      optText: optText(v),
+      textOrNumber: textOrNumber(v),
+      finite: finite(v),
+      flag: flag(v),
+      isRecord: isRecord(v),
+    }).toEqual(want);
+    // The optional and defaulted forms agree with the plain ones.
+    expect(optFinite(v)).toBe(finite(v) ?? undefined);
+    expect(numberOr(v, -1)).toBe(finite(v) ?? -1);
+    expect(record(v)).toBe(isRecord(v) ? v : null);
+    expect(optBool(v)).toBe(typeof v === 'boolean' ? v : undefined);
+  });
+});
+
+describe('lists', () => {
+  const mixed = [{ id: 1 }, null, 'x', 3, NaN, [{ id: 2 }], { id: 4 }, Infinity, true];
+
+  it('keep only the entries of the asked kind, in order', () => {
+    expect(records(mixed)).toEqual([{ id: 1 }, { id: 4 }]);
+    expect(texts(mixed)).toEqual(['x']);
+    expect(numbers(mixed)).toEqual([3]);
+    expect(list(mixed)).toBe(mixed);
+  });
+
+  it.each([null, undefined, 'abc', 5, { 0: { id: 1 }, length: 1 }])(
+    'anything but a list is empty: %j',
+    (v) => {
+      expect(list(v)).toEqual([]);
+      expect(records(v)).toEqual([]);
+      expect(optRecords(v)).toBeNull();
+      expect(texts(v)).toEqual([]);
+      expect(listOf(v, () => 1)).toEqual([]);
+    },
+  );
+
+  it('an empty list differs from an absent one only for optRecords', () => {
+    expect(optRecords([])).toEqual([]);
+    expect(optRecords([1, 2])).toEqual([]);
+  });
+
+  it('listOf decodes each record and drops what the decoder refuses', () => {
+    const ids = listOf(mixed, (r) => finite(r.id));
+    expect(ids).toEqual([1, 4]);
+  });
+});
