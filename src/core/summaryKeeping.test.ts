@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoSummary } from '../demo/data/summary';
 import type { RedRecord, Summary } from './summary';
 import {
   asSummary,
@@ -59,6 +60,134 @@ describe('asSummary', () => {
     [{ red: RED_VIEJA }, RED_VIEJA],
   ])('%j gives red %j', (rec, red) => {
     expect(asSummary(rec).red).toEqual(red);
+  });
+
+  it('keeps a whole summary as it came', () => {
+    const d = demoSummary(Date.UTC(2025, 4, 10, 12));
+    expect(asSummary({ ...d, redOk: true, guardada: true })).toStrictEqual({
+      ...d,
+      redOk: true,
+      guardada: true,
+    });
+  });
+
+  const junk = [['x'], Number.NaN, Number.POSITIVE_INFINITY, 'texto', true, null];
+
+  it.each<[string, Record<string, unknown>, Partial<Summary>]>([
+    [
+      'members of the wrong kind are dropped',
+      {
+        puede_administrar: 'sí',
+        puede_ia: 1,
+        conectados: Number.NaN,
+        periodos: [1],
+        planes: { n: 'x' },
+        ultima: 'ayer',
+        calidad: 7,
+        equipos: [],
+        problema: 'caído',
+        avisos: 'ninguno',
+        redOk: 'true',
+        guardada: {},
+      },
+      {},
+    ],
+    [
+      'an infinite count is dropped, a null problem kept',
+      { conectados: Number.NEGATIVE_INFINITY, problema: null, puede_ia: true },
+      { problema: null, puede_ia: true },
+    ],
+    [
+      'junk entries of a list are dropped, bad fields of a record emptied',
+      {
+        planes: [...junk, { n: { x: 1 }, q: Number.NaN, v: '5', f: 2 }],
+        servicios: [...junk, { n: 'DNS', ok: 'yes' }],
+      },
+      {
+        planes: [{ n: '', q: 0, v: 0, f: 2 }],
+        servicios: [{ n: 'DNS', ok: false }],
+      },
+    ],
+    [
+      'a period that is no record is empty, its bars only numbers',
+      {
+        periodos: {
+          hoy: {
+            delta: ['▲'],
+            v: Number.POSITIVE_INFINITY,
+            g: Number.NaN,
+            f: 3,
+            bars: [1, 'x', null, 2, Number.NaN],
+          },
+          semana: 'x',
+          mes: null,
+        },
+      },
+      {
+        periodos: {
+          hoy: { delta: '', v: 0, f: 3, bars: [1, 2] },
+          semana: { delta: '', v: 0, f: 0, bars: [] },
+          mes: { delta: '', v: 0, f: 0, bars: [] },
+          total: { delta: '', v: 0, f: 0, bars: [] },
+        },
+      },
+    ],
+    [
+      'ids sent as numbers read as text; nested access points decoded',
+      {
+        problema: { id: 7, nombre: { t: 'x' }, zona: 'Brenca', desde: 5, afecta: Number.NaN },
+        zonas_red: [
+          {
+            n: 'Norte',
+            equipos: '3',
+            s: 'x',
+            aps: [...junk, { id: 12, nombre: 'AP', senal: Number.NEGATIVE_INFINITY }],
+          },
+        ],
+        equipos: { total: 5, ok: Number.NaN, mapa: ['ok', 3, { x: 1 }, 'caido'] },
+        avisos: [{ id: 4, nivel: 'cr', t: 'Caída', d: null, hace: 2 }, { id: { x: 1 } }],
+      },
+      {
+        problema: { id: '7', nombre: '', zona: 'Brenca', desde: '' },
+        zonas_red: [
+          {
+            n: 'Norte',
+            equipos: 0,
+            ok: 0,
+            caidos: 0,
+            wifi_aps: 0,
+            wifi_clientes: 0,
+            avisados: 0,
+            en_pausa: 0,
+            f: 0,
+            s: [],
+            aps: [
+              {
+                id: '12',
+                nombre: 'AP',
+                ip: '',
+                modelo: '',
+                estado: '',
+                clientes: 0,
+                debiles: 0,
+                senal: 0,
+                disp24: 0,
+                avisados: 0,
+                en_pausa: 0,
+                limite: 0,
+              },
+            ],
+          },
+        ],
+        equipos: { total: 5, ok: 0, lentos: 0, caidos: 0, mapa: ['ok', 'caido'] },
+        avisos: [
+          { id: 4, nivel: 'cr', t: 'Caída', d: '', hace: '' },
+          { id: '', nivel: '', t: '', d: '', hace: '' },
+        ],
+      },
+    ],
+  ])('%s', (_name, rec, want) => {
+    expect(asSummary(rec)).toStrictEqual({ ...want, red: null });
   });
 });
 
