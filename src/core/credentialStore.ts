@@ -1,3 +1,4 @@
+import { text } from './json';
 import { isNativePlatform, KovantNative } from './nativeBridge';
 
 /** Where the session token lives between launches; never the plain settings text. */
@@ -21,7 +22,7 @@ export function nativeCredentialStore(fallback: CredentialStore): CredentialStor
     async read() {
       try {
         const r = await KovantNative.credencialLeer();
-        return typeof r.token === 'string' ? r.token : '';
+        return text(r.token);
       } catch (e) {
         if (isUnimplemented(e)) return fallback.read();
         throw e;

@@ -1,5 +1,5 @@
 import type { Mode } from './settings';
-import { isRecord } from './json';
+import { isRecord, numbers, optText, records } from './json';
 import type { EquiposResumen, Periodo, Periodos, Summary } from './summary';
 import { relativeTime } from './ui/format';
 import { TXT_SIN_VALOR } from './ui/texts';
@@ -41,7 +41,7 @@ export function widgetRecord(d: Summary, now: Date): WidgetRecord {
     equipos: `${String(eq?.ok ?? 0)} de ${String(eq?.total ?? 0)}`,
     // A count of fallen equipment without the device itself still must not read as all well.
     problema: caidos !== 0 ? `${d.problema?.nombre ?? 'Equipo'} caído` : 'Todo en orden',
-    semana: Array.isArray(bars) ? bars.filter((b): b is number => typeof b === 'number') : [],
+    semana: numbers(bars),
     hora: `${two(now.getHours())}:${two(now.getMinutes())}`,
   };
 }
@@ -99,11 +99,10 @@ export interface Pendiente {
 
 /** The pending list of an approvals answer; an absent or malformed list counts as empty. */
 export function pendingItems(answer: unknown): Pendiente[] {
-  const items = isRecord(answer) ? answer.items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter(isRecord).map((r) => {
-    const { titulo, ...rest } = r;
-    return typeof titulo === 'string' ? { ...rest, titulo } : rest;
+  return records(isRecord(answer) ? answer.items : undefined).map((r) => {
+    const { titulo: raw, ...rest } = r;
+    const titulo = optText(raw);
+    return titulo !== undefined ? { ...rest, titulo } : rest;
   });
 }
 

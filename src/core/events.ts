@@ -1,3 +1,5 @@
+import { finite, record } from './json';
+
 /** Window events the app sends and listens to. */
 export const SESION_VENCIDA = 'kovant:sesion-vencida';
 export const DATOS_CAMBIADOS = 'kovant:datos-cambiados';
@@ -28,7 +30,5 @@ export function emitDataChanged(gen: number, path: string): void {
 export function eventGen(e: Event): number | null {
   if (!(e instanceof CustomEvent)) return null;
   const detail: unknown = e.detail;
-  const gen =
-    typeof detail === 'object' && detail !== null ? (detail as { gen?: unknown }).gen : undefined;
-  return typeof gen === 'number' ? gen : null;
+  return finite(record(detail)?.gen);
 }

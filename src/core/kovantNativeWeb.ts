@@ -1,3 +1,4 @@
+import { isRecord, text } from './json';
 import { WebPlugin } from '@capacitor/core';
 import type {
   AccesorioEstado,
@@ -78,10 +79,6 @@ const AVISOS_MUESTRA = [
   'hace 5 min · WhatsApp · Yanet: Ya cobré las fichas del punto del parque.',
   'hace 40 min · Mensajes · Carlos: ¿Mañana pasan a revisar la antena?',
 ].join('\n');
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function parseRecord(text: string): Record<string, unknown> {
   try {
@@ -199,7 +196,7 @@ export class KovantNativeWeb extends WebPlugin implements Omit<KovantNativePlugi
     const accion = parseRecord(o.accion);
     const p = pagina();
     p.__acciones = [...(Array.isArray(p.__acciones) ? p.__acciones : []), accion];
-    const tipo = typeof accion.tipo === 'string' ? accion.tipo : '';
+    const tipo = text(accion.tipo);
     const out: AccionResultado = { ok: true, texto: `(Prueba en navegador) ${tipo}`, datos: '' };
     if (tipo === 'correo_enviar') {
       out.borrador = JSON.stringify({
@@ -282,8 +279,7 @@ export class KovantNativeWeb extends WebPlugin implements Omit<KovantNativePlugi
       if (Array.isArray(cola) && cola.length > 0) {
         // Taken now, so two listens in flight never answer the same entry.
         const siguiente: unknown = cola.shift();
-        const text = typeof siguiente === 'string' ? siguiente : '';
-        window.setTimeout(() => terminar({ text }), VOICE_QUEUE_MS);
+        window.setTimeout(() => terminar({ text: text(siguiente) }), VOICE_QUEUE_MS);
         return;
       }
 

@@ -1,6 +1,6 @@
 import { monitorFetch } from './monitorClient';
 import { baseUrl, SAMPLE_USER, settings, type Mode } from './settings';
-import { isRecord } from './json';
+import { isRecord, text } from './json';
 
 /** What the login screen hands the shell; the shell stores it. */
 export interface SignInRecord {
@@ -20,10 +20,6 @@ export const GOOGLE_UNSET = 'El monitor tiene el acceso con Google sin configura
 
 export function googleSignInUrl(base: string = settings.base): string {
   return `${baseUrl(base)}/api/app/auth/google?redirect=${encodeURIComponent(AUTH_RETURN)}`;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
 }
 
 /** The record for an access code that Monitor accepted with `answer`. */

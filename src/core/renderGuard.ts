@@ -1,6 +1,6 @@
 import { cutText, HIDDEN, sanitizeServerText } from './serverText';
 import { type ThemeSetting } from './settings';
-import { isRecord } from './json';
+import { isRecord, optText } from './json';
 import type { ThemeClass } from './theme';
 
 /** The root guard's failure count, kept while the app stays open (session storage). */
@@ -59,7 +59,8 @@ export function isRepeated(count: number): boolean {
 /** The error's message, or the thrown value itself as text. */
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  const message = isRecord(error) ? optText(error.message) : undefined;
+  if (message !== undefined) return message;
   if (typeof error === 'string') return error;
   try {
     return String(error);

@@ -2,7 +2,7 @@ import { failureText } from './errors';
 import { monitorFetch } from './monitorClient';
 import type { InstalledVersion } from './nativeCalls';
 import { baseUrl, settings } from './settings';
-import { isRecord } from './json';
+import { finite, isRecord, text } from './json';
 import type { TransportResponse } from './transport';
 
 /** The newest package Monitor offers, with `url` already a full address. */
@@ -25,8 +25,6 @@ export const TXT_PERMISO =
   'Activa «Permitir de esta fuente» para KOVANT y vuelve a tocar Actualizar';
 export const TXT_MEJORAS = 'Mejoras y correcciones.';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** The version record of an answer, or null: any other status, or no non-zero `versionCode`. */
 export function parseVersion(
   status: number,
@@ -34,8 +32,8 @@ export function parseVersion(
   base: string = settings.base,
 ): VersionRecord | null {
   if (status < 200 || status > 299 || !isRecord(body)) return null;
-  const code = body.versionCode;
-  if (typeof code !== 'number' || !Number.isFinite(code) || code === 0) return null;
+  const code = finite(body.versionCode);
+  if (code === null || code === 0) return null;
   const path = text(body.url) || DEFAULT_PACKAGE_PATH;
   return {
     versionCode: code,

@@ -1,4 +1,5 @@
 import { MonitorApiError } from '../core/errors';
+import { text } from '../core/json';
 import type { Gasto, GastosMes } from '../finances/types';
 import { EXPENSE_CATEGORIES } from './data/finances';
 import { demoSummary } from './data/summary';
@@ -49,10 +50,15 @@ function dayKey(now: number): string {
   return `${monthKey(now)}-${pad2(new Date(now).getDate())}`;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+/** A text with its surrounding blanks cut, as the panel stores it. */
+const trimmedText = (v: unknown) => text(v).trim();
+
+/** A number, or one written as text as a form sends it; NaN for anything else. */
+const numberOrNumeric = (v: unknown) =>
+  typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
 
 function stormHours(v: unknown): number {
-  const h = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  const h = numberOrNumeric(v);
   // Zero, absent or unreadable all mean "the usual".
   if (!Number.isFinite(h) || h === 0) return STORM_DEFAULT_HOURS;
   return Math.min(STORM_MAX_HOURS, Math.max(STORM_MIN_HOURS, h));
@@ -81,20 +87,18 @@ function stormAnswer(body: Record<string, unknown>, post: boolean, now: number):
 
 function addExpense(body: Record<string, unknown>, now: number): Gasto {
   const raw = body.amount;
-  const amount = round2(
-    typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN,
-  );
+  const amount = round2(numberOrNumeric(raw));
   // NaN fails this test too, so an unreadable amount is refused like a zero one.
   if (!(amount > 0)) throw new MonitorApiError(AMOUNT_NOT_POSITIVE, 400);
-  const category = text(body.category) || 'otros';
-  const person = text(body.person);
+  const category = trimmedText(body.category) || 'otros';
+  const person = trimmedText(body.person);
   if (category === 'empleados' && person === '') throw new MonitorApiError(PERSON_MISSING, 400);
   const record: Gasto = {
     id: `gasto_demo${expenses.length}`,
-    date_key: text(body.date) || dayKey(now),
+    date_key: trimmedText(body.date) || dayKey(now),
     category,
     person,
-    concept: text(body.concept),
+    concept: trimmedText(body.concept),
     amount,
   };
   expenses = [record, ...expenses];

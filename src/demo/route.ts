@@ -1,3 +1,4 @@
+import { record } from '../core/json';
 import { settings } from '../core/settings';
 import { demoCorvan } from './data/assistant';
 import {
@@ -68,11 +69,7 @@ export function readRequest(fullPath: string, method?: string, body?: string): D
       parsed = null;
     }
   }
-  const record =
-    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  return { path, query, method: (method ?? 'GET').toUpperCase(), body: record };
+  return { path, query, method: (method ?? 'GET').toUpperCase(), body: record(parsed) ?? {} };
 }
 
 /** What every simulated write answers: it changes nothing. */

@@ -1,5 +1,7 @@
 /** Geometry and stepping of the small charts and the animated number; no drawing here. */
 
+import { isFiniteNumber } from '../json';
+
 /** How long the animated number takes to run from the old value to the new one. */
 export const ANIM_MS = 650;
 /** How long a number that rose stays marked as rising. */
@@ -7,13 +9,9 @@ export const SUBE_MS = 1200;
 
 type Serie = readonly (number | null | undefined)[];
 
-function finito(x: unknown): x is number {
-  return typeof x === 'number' && Number.isFinite(x);
-}
-
 /** Bar heights in percent: max(3, round(value ÷ m × 100)), m the largest value but at least 1. */
 export function barHeights(v: Serie): number[] {
-  const vals = v.map((x) => (finito(x) ? x : 0));
+  const vals = v.map((x) => (isFiniteNumber(x) ? x : 0));
   const m = Math.max(1, ...vals);
   return vals.map((x) => Math.max(3, Math.round((x / m) * 100)));
 }
@@ -28,7 +26,7 @@ export const SPARK_DOT_R = 2;
  * no finite value at all (the chart draws its "no data" line instead).
  */
 export function sparkRuns(v: Serie, w: number, h: number): SparkRun[] | null {
-  const vals = v.filter(finito);
+  const vals = v.filter(isFiniteNumber);
   if (vals.length === 0) return null;
   const lo = Math.min(...vals);
   const hi = Math.max(...vals);
@@ -38,7 +36,7 @@ export function sparkRuns(v: Serie, w: number, h: number): SparkRun[] | null {
   const runs: [string, string][][] = [];
   let run: [string, string][] = [];
   v.forEach((val, i) => {
-    if (finito(val)) {
+    if (isFiniteNumber(val)) {
       run.push([x(i).toFixed(1), y(val).toFixed(1)]);
     } else if (run.length > 0) {
       runs.push(run);
@@ -64,7 +62,7 @@ export interface SalesBarsGeometry {
 }
 
 export function salesBars(v: Serie): SalesBarsGeometry {
-  const vals = v.map((x) => (finito(x) ? x : 0));
+  const vals = v.map((x) => (isFiniteNumber(x) ? x : 0));
   const largest = Math.max(0, ...vals);
   const hasSales = largest > 0;
   return {

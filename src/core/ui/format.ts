@@ -1,3 +1,4 @@
+import { finite } from '../json';
 import { TXT_SIN_VALOR } from './texts';
 
 const NBSP = '\u00a0';
@@ -9,11 +10,6 @@ export type Tono = (typeof TONOS)[number];
 /** Narrows a tone word from Monitor (`nivel`, `tono`); anything else is no tone. */
 export function esTono(v: unknown): v is Tono {
   return typeof v === 'string' && (TONOS as readonly string[]).includes(v);
-}
-
-/** A finite number, or null for anything else (absent, NaN, text from a loose JSON field). */
-function finite(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** Spanish style without digit grouping: decimal comma, at most `decimals` decimals. */

@@ -10,6 +10,7 @@ import type {
   RegisterAnswer,
   TemplatesAnswer,
 } from '../../Comercio/types';
+import { text } from '../../core/json';
 import type { Periodo, Periodos } from '../../core/summary';
 import type {
   PlanSales,
@@ -270,14 +271,14 @@ export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer
   };
 }
 
-const text = (v: unknown, otherwise: string) =>
-  typeof v === 'string' && v.trim() !== '' ? v.trim() : otherwise;
+/** A text with its blanks cut, or `otherwise` when nothing is left. */
+const trimmedOr = (v: unknown, otherwise: string) => text(v).trim() || otherwise;
 
 /** `/planes/vista-previa`: the three steps a plan change takes on the router. */
 export function demoPlanPreview(body: Record<string, unknown>): PlanPreview {
-  const plan = text(body.viejo, text(body.nombre, 'el plan'));
-  const bajada = text(body.bajada, '400k');
-  const subida = text(body.subida, '200k');
+  const plan = trimmedOr(body.viejo, trimmedOr(body.nombre, 'el plan'));
+  const bajada = trimmedOr(body.bajada, '400k');
+  const subida = trimmedOr(body.subida, '200k');
   return {
     ok: true,
     pasos: 3,

@@ -1,4 +1,5 @@
 // Demo answers of the voucher issuing: options, the check, the job and what follows a lot.
+import { text } from '../../core/json';
 import type {
   IssueCheck,
   IssueJobState,
@@ -57,8 +58,6 @@ function numberIn(v: unknown): number | undefined {
   return undefined;
 }
 
-const textIn = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** Whole number of code characters asked for; a length that cannot be one reads as none. */
 function codeLength(v: unknown): number {
   const n = Math.floor(numberIn(v) ?? DEFAULT_CODE_LENGTH);
@@ -68,7 +67,7 @@ function codeLength(v: unknown): number {
 
 /** `/emision/comprobar`: reads the lot back without creating anything. */
 export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
-  const server = textIn(body.server).trim();
+  const server = text(body.server).trim();
   if (server === '') {
     return {
       ok: false,
@@ -76,10 +75,10 @@ export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
       avisos: [],
     };
   }
-  const deviceId = textIn(body.device_id);
-  const planName = textIn(body.plan_name);
+  const deviceId = text(body.device_id);
+  const planName = text(body.plan_name);
   const plan = ISSUE_PLANS.find((p) => p.nombre === planName);
-  const modo = textIn(body.modo);
+  const modo = text(body.modo);
   const cantidad = numberIn(body.cantidad) ?? 0;
   const precio = numberIn(body.precio) ?? plan?.precio ?? 0;
   return {
@@ -100,7 +99,7 @@ export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
       total: Math.round(precio * cantidad * 100) / 100,
       duracion: plan?.duracion ?? '',
       modo_label: CODE_MODES.find((m) => m.id === modo)?.label ?? modo,
-      ejemplo_codigo: textIn(body.prefijo) + 'X'.repeat(codeLength(body.longitud)),
+      ejemplo_codigo: text(body.prefijo) + 'X'.repeat(codeLength(body.longitud)),
     },
   };
 }
