@@ -35,6 +35,21 @@ describe('NumeroAnimado', () => {
     expect(numero().textContent).toBe(text);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'shows %s as "—", even through a format that would write it',
+    async (bad) => {
+      const fmt = (n: number) => `${n} ms`;
+      const { rerender } = render(<Cifra v={5} fmt={fmt} />);
+      rerender(<Cifra v={bad} fmt={fmt} />);
+      expect(numero().textContent).toBe('—');
+      await advance(700);
+      expect(numero().textContent).toBe('—');
+      rerender(<Cifra v={8} fmt={fmt} />);
+      await advance(700);
+      expect(numero().textContent).toBe('8 ms');
+    },
+  );
+
   it('uses the given format', () => {
     render(<Cifra v={42} fmt={(n) => `${n} ms`} />);
     expect(numero().textContent).toBe('42 ms');

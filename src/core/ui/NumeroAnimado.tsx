@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { isFiniteNumber } from '../json';
 import { ANIM_MS, SUBE_MS, animatedValue } from './charts';
 import { formatCount } from './format';
 import { TXT_SIN_VALOR } from './texts';
@@ -6,12 +7,9 @@ import './charts.css';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-function esNumero(x: unknown): x is number {
-  return typeof x === 'number' && Number.isFinite(x);
-}
-
+/** The text of a figure: NaN or an infinity is no figure, whatever the format would make of it. */
 function texto(v: number | null | undefined, fmt: (n: number) => string): string {
-  return v === null || v === undefined ? TXT_SIN_VALOR : fmt(v);
+  return isFiniteNumber(v) ? fmt(v) : TXT_SIN_VALOR;
 }
 
 function movimientoReducido(): boolean {
@@ -48,7 +46,8 @@ export function NumeroAnimado({ v, fmt = formatCount }: NumeroAnimadoProps) {
     if (!nodo) return;
     // A run cut short may have left its last frame where React sees nothing to change.
     nodo.textContent = texto(v, fmtActual.current);
-    if (!esNumero(v) || !esNumero(viejo) || !esNumero(desde) || viejo === v) return;
+    if (!isFiniteNumber(v) || !isFiniteNumber(viejo) || !isFiniteNumber(desde) || viejo === v)
+      return;
 
     let marca: ReturnType<typeof setTimeout> | undefined;
     if (v > viejo) {

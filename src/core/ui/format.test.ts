@@ -157,3 +157,21 @@ describe('esTono', () => {
     expect(esTono(v)).toBe(out);
   });
 });
+
+describe('numbers that cannot be drawn', () => {
+  const formats: [string, (v: number) => string, string][] = [
+    ['formatCount', formatCount, '—'],
+    ['formatDuration', formatDuration, '—'],
+    ['formatBytes', formatBytes, '—'],
+    ['formatPercent', formatPercent, '—'],
+    ['relativeTime', (v) => relativeTime(v, 0), 'en esta sesión'],
+  ];
+  const bad = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+
+  it.each(formats.flatMap(([name, fmt, want]) => bad.map((v) => [name, v, fmt, want] as const)))(
+    '%s(%s) shows no figure',
+    (_name, v, fmt, want) => {
+      expect(fmt(v)).toBe(want);
+    },
+  );
+});
