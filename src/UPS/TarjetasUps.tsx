@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 import { appRequest } from '../core/monitorClient';
-import { isRecord } from '../core/json';
 import { Icono } from '../core/ui/Icono';
-import type { SharedReadState } from '../core/useAppData';
-import { usePolledValue } from '../core/usePolledValue';
+import { usePolledValue, type PolledValue } from '../core/usePolledValue';
 import { BateriaIcon } from './BateriaIcon';
 import type { LecturaUps } from './types';
 import {
+  asLecturaUps,
   upsCardFigure,
   upsCardLine,
   upsCardState,
@@ -24,10 +23,10 @@ const readUps = () => appRequest('/ups');
 /**
  * The UPS reading, polled every `ms` and shared with every other read of `/ups`. Its `estado`
  * is the UPS's own state text, not a job's: a reading whose state reads "error" must not stop
- * the polling as a finished job would.
+ * the polling as a finished job would. An answer that is no record is an unreadable one.
  */
-export function useUpsReading(ms: number): SharedReadState {
-  return usePolledValue('app:/ups', readUps, { interval: ms });
+export function useUpsReading(ms: number): PolledValue<LecturaUps> {
+  return usePolledValue('app:/ups', readUps, { interval: ms, decode: asLecturaUps });
 }
 
 interface Props {
@@ -36,9 +35,7 @@ interface Props {
 
 /** The last reading (kept while a later poll fails) and whether the last load failed. */
 function useLecturaUps() {
-  const { x, err } = useUpsReading(UPS_CARD_MS);
-  // Every rule reads the fields defensively, so a record is all that is asked here.
-  const r = isRecord(x) ? (x as unknown as LecturaUps) : null;
+  const { x: r, err } = useUpsReading(UPS_CARD_MS);
   const e = useMemo(() => upsCardState(r), [r]);
   return { r, e, failed: err !== '' };
 }

@@ -202,6 +202,72 @@ describe('the screen', () => {
     expect(second).toHaveTextContent('1 → 2');
   });
 
+  it('draws a hostile reading and history as text or "—", and the rest still shows', async () => {
+    reading = () => ({
+      ...makeLectura(),
+      estado: { texto: 'En corriente' },
+      bateria_pct: 'Infinity',
+      autonomia_min: 1e308,
+      voltaje_bateria: ['13.4'],
+      modelo: { nombre: 'x' },
+      pito: 5,
+      consumo_w: Number.MAX_VALUE,
+      ultimos_apagones: [
+        { fin: { t: 1 }, duracion_seg: 1e308 },
+        { fin: monitorDate(NOW - 3_600_000), duracion_seg: 89 },
+      ],
+    });
+    const at = Date.UTC(2026, 10, 1, 9, 0) / 1000;
+    config = () =>
+      makeConfig({
+        history: [
+          {
+            id: 3,
+            field: 'beeper',
+            previous: 'enabled',
+            value: 'muted',
+            message: '',
+            at: 1e300,
+            actor: 'Ana',
+          },
+          {
+            id: 2,
+            field: 'battery.charge.low',
+            previous: '15',
+            value: '20',
+            message: 'Aceptado',
+            at,
+            finished_at: 8.64e12 + 1,
+            actor: 'Luis',
+          },
+          {
+            id: 1,
+            field: 'beeper',
+            previous: 'muted',
+            value: 'enabled',
+            message: '',
+            at,
+            actor: 'Yanet',
+          },
+        ] as ConfigUps['history'],
+      });
+    await renderUps();
+    const panel = screen.getByRole('region', { name: 'Estado del respaldo' });
+    expect(within(panel).getByText('Corriente disponible')).toBeInTheDocument();
+    expect(within(panel).getByText('—')).toBeInTheDocument();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Apagones recientes 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Diagnóstico y detalles' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cambios y valores anteriores' }));
+    expect(screen.getByText('1 min')).toBeInTheDocument();
+    expect(screen.getByText('Solo en la pantalla del UPS')).toBeInTheDocument();
+    expect(screen.getByText('Sin fecha · Ana')).toBeInTheDocument();
+    expect(screen.getByText('Sin fecha · Luis')).toBeInTheDocument();
+    expect(screen.getByText(/ · Yanet$/)).not.toHaveTextContent('Sin fecha');
+    expect(document.body).not.toHaveTextContent(/NaN|Infinity|e\+\d|\[object/);
+  });
+
   it('tells a stale reading apart without locking the settings', async () => {
     reading = () => makeLectura({ actualizado: monitorDate(Date.now() - 180_000) });
     await renderUps();

@@ -1,9 +1,9 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
-import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { useAppData } from '../core/useAppData';
+import { useWrite } from '../core/useWrite';
 import { Aviso } from '../core/ui/Carga';
 import { Dato, Pliegue } from '../core/ui/Filas';
 import { Icono, type IconKey } from '../core/ui/Icono';
@@ -18,7 +18,6 @@ import {
   UPS_READ_MS,
   allLocked,
   asConfigUps,
-  asLecturaUps,
   changeDate,
   changeLine,
   consumptionText,
@@ -32,10 +31,10 @@ import {
   rangeLine,
   readingClock,
   rowLocked,
+  SAVE_FAILED,
   SAVE_SENT,
-  saveAnswerText,
   saveBody,
-  saveFailureText,
+  saveOutcomeText,
   settingKeys,
   shortDate,
   verdictTone,
@@ -62,20 +61,12 @@ export { BateriaIcon } from './BateriaIcon';
 export function UPS({ back }: { back: () => void }) {
   const lectura = useUpsReading(UPS_READ_MS);
   const ajustes = useAppData('/ups/config', UPS_CONFIG_MS);
-  const r = useMemo(() => asLecturaUps(lectura.x), [lectura.x]);
+  const r = lectura.x;
   const c = useMemo(() => asConfigUps(ajustes.x), [ajustes.x]);
 
   const [cambio, setCambio] = useState<CambioElegido | null>(null);
-  const [sending, setSending] = useState(false);
-  // The state flips a render late; a second tap in between must not send twice.
-  const enviando = useRef(false);
-  const vivo = useRef(true);
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
+  // Its guard drops a second tap in the same task, before the state has flipped.
+  const { busy: sending, send } = useWrite();
   const [local, setLocal] = useState('');
   // "Esperando confirmación" holds only until Monitor takes the change up: once it reports it
   // pending, its outcome (the newest history entry) is what the line must show afterwards.
@@ -101,30 +92,22 @@ export function UPS({ back }: { back: () => void }) {
     );
 
   const confirmar = async () => {
-    if (enviando.current || cambio === null || cerrado) return;
-    enviando.current = true;
-    setSending(true);
-    const gen = session.gen;
-    let mensaje: string;
-    const secrets = settings.token ? [settings.token] : [];
-    try {
-      const answer = await appRequest('/ups/config', {
-        method: 'POST',
-        headers: { 'X-UPS-Confirm': UPS_CONFIRM_WORD },
-        body: saveBody(cambio),
-      });
-      mensaje = saveAnswerText(answer, secrets);
-    } catch (e) {
-      mensaje = saveFailureText(e);
-    }
-    enviando.current = false;
-    // Closed or signed out meanwhile: the outcome is nobody's here, and invalidating now would
-    // only drop the reads of whatever screen or session came next.
-    if (!vivo.current) return;
+    if (cambio === null || cerrado) return;
+    const body = saveBody(cambio);
+    const outcome = await send(
+      () =>
+        appRequest('/ups/config', {
+          method: 'POST',
+          headers: { 'X-UPS-Confirm': UPS_CONFIRM_WORD },
+          body,
+        }),
+      SAVE_FAILED,
+    );
+    // A second tap, or closed or signed out meanwhile: the outcome is nobody's here, and
+    // invalidating now would only drop the reads of whatever screen or session came next.
+    if (outcome === null) return;
     setCambio(null);
-    setSending(false);
-    if (gen !== session.gen) return;
-    setLocal(mensaje);
+    setLocal(saveOutcomeText(outcome));
     // A settings read already under way predates the change; it must not unlock the rows.
     invalidateRequests();
     reloadConfig();

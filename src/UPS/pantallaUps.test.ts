@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { MonitorApiError } from '../core/errors';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MonitorApiError, MonitorConnectionError } from '../core/errors';
+import { settings } from '../core/settings';
+import { sendWrite } from '../core/write';
 import {
   EVERY_CHANGE_ASKS,
   PENDING_WITHOUT_MESSAGE,
@@ -7,7 +9,6 @@ import {
   SAVE_SENT,
   allLocked,
   asConfigUps,
-  asLecturaUps,
   changeDate,
   changeLine,
   consumptionText,
@@ -21,8 +22,7 @@ import {
   rangeLine,
   readingClock,
   rowLocked,
-  saveAnswerText,
-  saveFailureText,
+  saveOutcomeText,
   settingKeys,
   shortDate,
   type Bloqueo,
@@ -202,6 +202,19 @@ describe('rows', () => {
 });
 
 describe('saving', () => {
+  const afterAnswer = async (answer: unknown) =>
+    saveOutcomeText(await sendWrite(() => Promise.resolve(answer), SAVE_FAILED));
+  const afterFailure = async (e: unknown) =>
+    saveOutcomeText(
+      // Some cases throw what is no error on purpose.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      await sendWrite(() => Promise.reject(e), SAVE_FAILED),
+    );
+
+  afterEach(() => {
+    settings.token = '';
+  });
+
   it.each<[string, unknown, string]>([
     ['an accepted request', { ok: true }, SAVE_SENT],
     ['an answer without ok', { mensaje: 'Recibido' }, SAVE_SENT],
@@ -211,14 +224,14 @@ describe('saving', () => {
       'UPS ocupado',
     ],
     ['a refusal without words', { ok: false }, SAVE_FAILED],
-  ])('%s', (_, answer, expected) => {
-    expect(saveAnswerText(answer)).toBe(expected);
+    ['a refusal whose words are no text', { ok: false, message: { a: 1 }, error: 7 }, SAVE_FAILED],
+  ])('%s', async (_, answer, expected) => {
+    expect(await afterAnswer(answer)).toBe(expected);
   });
 
-  it('keeps the session token out of a refusal’s words', () => {
-    const text = saveAnswerText({ ok: false, message: 'Sesión tok-7731 sin permiso' }, [
-      'tok-7731',
-    ]);
+  it('keeps the session token out of a refusal’s words', async () => {
+    settings.token = 'tok-7731';
+    const text = await afterAnswer({ ok: false, message: 'Sesión tok-7731 sin permiso' });
     expect(text).toContain('sin permiso');
     expect(text).not.toContain('tok-7731');
   });
@@ -229,10 +242,15 @@ describe('saving', () => {
       new MonitorApiError('Ya hay un cambio en curso', 409),
       'Ya hay un cambio en curso',
     ],
+    [
+      'the message of a send whose outcome is unknown',
+      new MonitorConnectionError('Sin respuesta de Monitor', true),
+      'Sin respuesta de Monitor',
+    ],
     ['the fixed text for a failure without one', new Error(''), SAVE_FAILED],
     ['the fixed text for something thrown that is no error', 42, SAVE_FAILED],
-  ])('failure: %s', (_, e, expected) => {
-    expect(saveFailureText(e)).toBe(expected);
+  ])('failure: %s', async (_, e, expected) => {
+    expect(await afterFailure(e)).toBe(expected);
   });
 });
 
@@ -302,13 +320,20 @@ describe('dates', () => {
     expect(changeDate(makeCambio(), 'UTC')).toBe('3 nov 2026, 14:00');
     expect(changeDate(makeCambio({ at: Number.NaN }), 'UTC')).toBe('Sin fecha');
   });
+
+  it.each([
+    ['a huge number', { at: 1e300 }],
+    ['an end one second past the last date there is', { finished_at: 8.64e12 + 1 }],
+    ['a start before the first date there is', { at: -8.64e12 - 1 }],
+  ])('has no date for a time past the date range: %s', (_, over) => {
+    expect(changeDate(makeCambio(over), 'UTC')).toBe('Sin fecha');
+  });
 });
 
 describe('reading the answers', () => {
   it('takes no record as no answer', () => {
     expect(asConfigUps(null)).toBeNull();
     expect(asConfigUps([makeConfig()])).toBeNull();
-    expect(asLecturaUps('OL')).toBeNull();
   });
 
   it('never lets a doubtful snapshot allow saving', () => {
@@ -352,15 +377,44 @@ describe('reading the answers', () => {
     expect(c?.history[0]).toMatchObject({ field: 'a', previous: '2', value: '3', message: '' });
   });
 
-  it('reads a loose reading without breaking the rules that split its words', () => {
-    const r = asLecturaUps({
-      estado_codigo: 7,
-      en_bateria: 'true',
-      ultimos_apagones: [{ fin: 1 }, 'x'],
+  it.each<[string, unknown, Partial<CambioUps>]>([
+    [
+      'texts of the wrong type',
+      { field: { x: 1 }, previous: ['20'], value: true, message: 7, actor: null },
+      { field: '', previous: '', value: '', message: '', actor: '' },
+    ],
+    [
+      'figures that are no numbers',
+      { id: '3', at: '1793000000', finished_at: Number.POSITIVE_INFINITY },
+      { id: 0, at: Number.NaN },
+    ],
+    [
+      'a message carrying markup and the token',
+      { message: 'Rechazado: token=tok-7731' },
+      { message: 'Rechazado: token: [oculto]' },
+    ],
+    [
+      'a message that is a trace',
+      { message: 'Traceback (most recent call last)' },
+      { message: '' },
+    ],
+  ])('decodes a history entry with %s, keeping the rest', (_, entry, expected) => {
+    const c = asConfigUps({
+      history: [{ id: 1, field: 'beeper', at: NOW_S, ...(entry as object) }],
     });
-    expect(r?.estado_codigo).toBe('7');
-    expect(r?.en_bateria).toBe(false);
-    expect(r?.ultimos_apagones).toHaveLength(1);
-    expect(outageMinutes(r?.ultimos_apagones?.[0]?.duracion_seg)).toBe('—');
+    expect(c?.history).toHaveLength(1);
+    expect(c?.history[0]).toMatchObject(expected);
+  });
+
+  it('cleans the pending message, and one with nothing fit to show reads as none', () => {
+    const line = (message: unknown) =>
+      feedbackLine({
+        configErr: '',
+        config: asConfigUps({ pending: { message } }),
+        local: '',
+        saveBlock: '',
+      });
+    expect(line('Aplicando <b>Pito</b>')).toBe(PENDING_WITHOUT_MESSAGE);
+    expect(line('Aplicando Pito')).toBe('Aplicando Pito');
   });
 });

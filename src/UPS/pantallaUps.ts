@@ -1,13 +1,21 @@
 // The rules of the UPS control screen: what its answers hold, which rows may be edited, what
 // the feedback line says, and how its dates and figures read.
 
-import { failureText } from '../core/errors';
-import { collectServerMessages, cutText } from '../core/serverText';
-import { isRecord } from '../core/json';
+import {
+  isRecord,
+  listOf,
+  optFinite,
+  optText,
+  record,
+  texts,
+  textOrNumber,
+  type Rec,
+} from '../core/json';
+import { serverText } from '../core/serverText';
+import type { WriteOutcome } from '../core/write';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type {
-  ApagonUps,
   CambioUps,
   CampoUps,
   ConfigUps,
@@ -15,7 +23,7 @@ import type {
   PendienteUps,
   SnapshotUps,
 } from './types';
-import { parseMonitorDate, upsValueLabel, type TonoUps } from './ups';
+import { drawableNumber, parseMonitorDate, upsValueLabel, type TonoUps } from './ups';
 
 /** The reading moves slowly; the settings answer carries the outcome of a change, so it is sooner. */
 export const UPS_READ_MS = 20_000;
@@ -32,49 +40,18 @@ export const EVERY_CHANGE_ASKS = 'Cada cambio pide confirmación.';
 export const NO_DATE = 'Sin fecha';
 
 // ---------------------------------------------------------------------------------------------
-// The answers, narrowed
+// The settings answer, decoded
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function finite(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
-
-function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
-}
-
-/** The reading with its texts as texts; null when the answer is no record. */
-export function asLecturaUps(x: unknown): LecturaUps | null {
-  if (!isRecord(x)) return null;
-  const out = {
-    ...x,
-    estado: text(x.estado),
-    estado_codigo: text(x.estado_codigo),
-    pito: text(x.pito),
-    modelo: text(x.modelo),
-    actualizado: text(x.actualizado),
-    en_bateria: x.en_bateria === true,
-    ultimos_apagones: records(x.ultimos_apagones).map((a): ApagonUps => ({
-      fin: text(a.fin),
-      duracion_seg: finite(a.duracion_seg) ?? NaN,
-    })),
-  } as unknown as LecturaUps;
-  if (typeof x.apagado_hace !== 'string') delete out.apagado_hace;
-  return out;
-}
-
-function asCampo(key: string, v: Record<string, unknown>): CampoUps {
-  const c: CampoUps = { label: text(v.label) !== '' ? text(v.label) : key };
-  if (typeof v.unit === 'string') c.unit = v.unit;
-  const min = finite(v.min);
-  const max = finite(v.max);
+function asCampo(key: string, v: Rec): CampoUps {
+  const label = textOrNumber(v.label);
+  const c: CampoUps = { label: label !== '' ? label : key };
+  const unit = optText(v.unit);
+  if (unit !== undefined) c.unit = unit;
+  const min = optFinite(v.min);
+  const max = optFinite(v.max);
   if (min !== undefined) c.min = min;
   if (max !== undefined) c.max = max;
-  if (Array.isArray(v.choices)) c.choices = v.choices.filter((o) => typeof o === 'string');
+  if (Array.isArray(v.choices)) c.choices = texts(v.choices);
   return c;
 }
 
@@ -85,13 +62,12 @@ function asCampo(key: string, v: Record<string, unknown>): CampoUps {
  */
 function asSnapshot(v: unknown): SnapshotUps | undefined {
   if (!isRecord(v)) return undefined;
-  const at = finite(v.at);
+  const at = optFinite(v.at);
   if (at === undefined) return undefined;
   const values: Record<string, string> = {};
-  if (isRecord(v.values)) {
-    for (const [k, val] of Object.entries(v.values)) {
-      if (typeof val === 'string' || finite(val) !== undefined) values[k] = text(val);
-    }
+  for (const [k, val] of Object.entries(record(v.values) ?? {})) {
+    const t = textOrNumber(val);
+    if (typeof val === 'string' || t !== '') values[k] = t;
   }
   const alarm =
     typeof v.alarm === 'string'
@@ -101,10 +77,10 @@ function asSnapshot(v: unknown): SnapshotUps | undefined {
         : JSON.stringify(v.alarm);
   const s: SnapshotUps = {
     at,
-    status: text(v.status),
+    status: textOrNumber(v.status),
     alarm,
     values,
-    supported: Array.isArray(v.supported) ? v.supported.filter((k) => typeof k === 'string') : [],
+    supported: texts(v.supported),
   };
   if (v.shutdown_pending === false) s.shutdown_pending = false;
   else if (v.shutdown_pending === true) s.shutdown_pending = true;
@@ -115,20 +91,21 @@ function asSnapshot(v: unknown): SnapshotUps | undefined {
 function asPending(v: unknown): PendienteUps | null {
   if (v === undefined || v === null || v === false) return null;
   if (!isRecord(v)) return {};
-  return typeof v.message === 'string' ? { message: v.message } : {};
+  // Monitor's own words: shown cleaned, and a text with nothing fit to show counts as none.
+  return typeof v.message === 'string' ? { message: serverText(v.message) } : {};
 }
 
-function asCambio(v: Record<string, unknown>): CambioUps {
+function asCambio(v: Rec): CambioUps {
   const c: CambioUps = {
-    id: finite(v.id) ?? 0,
-    field: text(v.field),
-    previous: text(v.previous),
-    value: text(v.value),
-    message: text(v.message),
-    at: finite(v.at) ?? NaN,
-    actor: text(v.actor),
+    id: optFinite(v.id) ?? 0,
+    field: textOrNumber(v.field),
+    previous: textOrNumber(v.previous),
+    value: textOrNumber(v.value),
+    message: serverText(v.message),
+    at: optFinite(v.at) ?? NaN,
+    actor: textOrNumber(v.actor),
   };
-  const fin = finite(v.finished_at);
+  const fin = optFinite(v.finished_at);
   if (fin !== undefined) c.finished_at = fin;
   return c;
 }
@@ -137,13 +114,13 @@ function asCambio(v: Record<string, unknown>): CambioUps {
 export function asConfigUps(x: unknown): ConfigUps | null {
   if (!isRecord(x)) return null;
   const fields: Record<string, CampoUps> = {};
-  if (isRecord(x.fields)) {
-    for (const [k, v] of Object.entries(x.fields)) if (isRecord(v)) fields[k] = asCampo(k, v);
+  for (const [k, v] of Object.entries(record(x.fields) ?? {})) {
+    if (isRecord(v)) fields[k] = asCampo(k, v);
   }
   const c: ConfigUps = {
     fields,
     pending: asPending(x.pending),
-    history: records(x.history).map(asCambio),
+    history: listOf(x.history, asCambio),
   };
   const snapshot = asSnapshot(x.snapshot);
   if (snapshot) c.snapshot = snapshot;
@@ -278,27 +255,12 @@ export function saveBody(c: CambioElegido): string {
   return JSON.stringify({ field: c.field, value: c.value, previous: c.previous });
 }
 
-/** As long as the client lets a refusal's words run. */
-const REFUSAL_MAX = 700;
-
 /**
- * The local message after a send that got an answer. A success status whose answer says `ok`
- * false is a refusal all the same, with its own words when it has any; `secrets` (the session
- * token) never reach the screen through them.
+ * The local message after a send. A refusal, even inside a success answer, and an uncertain or
+ * failed send carry their own words (cleaned of the token in core/) or SAVE_FAILED.
  */
-export function saveAnswerText(answer: unknown, secrets: string[] = []): string {
-  if (!isRecord(answer) || answer.ok !== false) return SAVE_SENT;
-  const own = cutText(
-    [...new Set(collectServerMessages(answer, secrets))].join(' · '),
-    REFUSAL_MAX,
-  );
-  return own !== '' ? own : SAVE_FAILED;
-}
-
-/** The local message after a failed send. */
-export function saveFailureText(e: unknown): string {
-  const own = failureText(e);
-  return own !== '' ? own : SAVE_FAILED;
+export function saveOutcomeText(o: WriteOutcome): string {
+  return o.tipo === 'hecho' ? SAVE_SENT : o.mensaje;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -313,23 +275,24 @@ function absent(v: unknown): boolean {
   );
 }
 
-/** "38 min", "13.4 V"; "—" for an absent value. */
+/** "38 min", "13.4 V"; "—" for an absent value or a figure that cannot be drawn. */
 export function measure(v: unknown, unit: string): string {
   if (absent(v) || (typeof v !== 'string' && typeof v !== 'number')) return TXT_SIN_VALOR;
+  if (typeof v === 'number' && drawableNumber(v) === null) return TXT_SIN_VALOR;
   return `${String(v)} ${unit}`;
 }
 
 /** The load in watts; USB UPSs seldom report it. */
 export function consumptionText(w: unknown): string {
-  return typeof w === 'number' && Number.isFinite(w)
-    ? `${String(w)} W`
-    : 'Solo en la pantalla del UPS';
+  const n = drawableNumber(w);
+  return n !== null ? `${String(n)} W` : 'Solo en la pantalla del UPS';
 }
 
 /** Minutes of an outage, rounded: 89 s is "1 min", 29 s is "0 min". */
 export function outageMinutes(seg: unknown): string {
-  if (typeof seg !== 'number' || !Number.isFinite(seg)) return TXT_SIN_VALOR;
-  return `${String(Math.round(seg / 60) + 0)} min`;
+  const n = drawableNumber(seg);
+  if (n === null) return TXT_SIN_VALOR;
+  return `${String(Math.round(n / 60) + 0)} min`;
 }
 
 export function outageInProgress(r: LecturaUps): string {
@@ -364,9 +327,13 @@ export function readingClock(d: Date | null, zona?: string): string {
   return `Actualizado ${hm}`;
 }
 
-/** When a change ended (or started, while it has no end), as a full date and time. */
+/**
+ * When a change ended (or started, while it has no end), as a full date and time. A time past
+ * what a date can hold has no date: formatting it would throw while drawing.
+ */
 export function changeDate(c: CambioUps, zona?: string): string {
   const s = c.finished_at ?? c.at;
-  if (!Number.isFinite(s)) return NO_DATE;
-  return format(new Date(s * 1000), { dateStyle: 'medium', timeStyle: 'short' }, zona);
+  const d = new Date(s * 1000);
+  if (!valid(d)) return NO_DATE;
+  return format(d, { dateStyle: 'medium', timeStyle: 'short' }, zona);
 }

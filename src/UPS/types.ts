@@ -5,7 +5,8 @@
 export interface ApagonUps {
   /** End time, a date text such as "2026-11-03 14:20:05" (UTC when it carries no zone). */
   fin: string;
-  duracion_seg: number;
+  /** None when Monitor sent no usable figure. */
+  duracion_seg: number | null;
 }
 
 /** Answer of GET `/ups`. */
@@ -14,11 +15,11 @@ export interface LecturaUps {
   estado: string;
   /** NUT status words separated by single spaces, such as "OL CHRG". */
   estado_codigo: string;
-  /** Percent; Monitor may send it as a numeric text. */
-  bateria_pct: number | string;
+  /** Percent; Monitor may send it as a numeric text. None once decoded without a usable one. */
+  bateria_pct: number | string | null;
   /** Estimated runtime in minutes. */
-  autonomia_min: number;
-  voltaje_bateria: number | string;
+  autonomia_min: number | null;
+  voltaje_bateria: number | string | null;
   /** "enabled", "disabled" or "muted". */
   pito: string;
   modelo: string;

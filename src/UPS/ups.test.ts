@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CampoUps, ConfigUps, LecturaUps, SnapshotUps } from './types';
 import {
   READING_STALE_MS,
+  asLecturaUps,
+  numberOrNumericText,
   parseMonitorDate,
   readingStale,
   upsCardFigure,
@@ -366,5 +368,82 @@ describe('the home cards', () => {
     [null, 'UPS'],
   ])('the shortcut with %j says %j', (pct, t) => {
     expect(upsShortcutText(pct)).toBe(t);
+  });
+});
+
+describe('the reading, decoded', () => {
+  it('takes no record as no answer', () => {
+    expect(asLecturaUps('OL')).toBeNull();
+    expect(asLecturaUps([lectura()])).toBeNull();
+    expect(asLecturaUps(null)).toBeNull();
+  });
+
+  it('keeps a sound reading as it came', () => {
+    const r = lectura({ apagado_hace: '4 min', consumo_w: 120 });
+    expect(asLecturaUps(r)).toEqual({ ...r, voltaje_bateria: 13.4, ultimos_apagones: [] });
+  });
+
+  it('reads a loose reading without breaking the rules that split its words', () => {
+    const r = asLecturaUps({
+      estado_codigo: 7,
+      en_bateria: 'true',
+      ultimos_apagones: [{ fin: 1 }, 'x'],
+    });
+    expect(r?.estado_codigo).toBe('7');
+    expect(r?.en_bateria).toBe(false);
+    expect(r?.ultimos_apagones).toEqual([{ fin: '1', duracion_seg: null }]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<LecturaUps>]>([
+    [
+      'texts that are records or lists',
+      { estado: { t: 'x' }, estado_codigo: ['OL'], pito: {}, modelo: [1], actualizado: {} },
+      { estado: '', estado_codigo: '', pito: '', modelo: '', actualizado: '' },
+    ],
+    [
+      'figures that cannot be drawn',
+      { bateria_pct: Number.NaN, autonomia_min: 1e308, voltaje_bateria: 'Infinity' },
+      { bateria_pct: null, autonomia_min: null, voltaje_bateria: null },
+    ],
+    [
+      'figures as numeric texts',
+      { bateria_pct: ' 72.5 ', autonomia_min: '38', voltaje_bateria: '13.4' },
+      { bateria_pct: 72.5, autonomia_min: 38, voltaje_bateria: 13.4 },
+    ],
+    [
+      'figures of the wrong type',
+      { bateria_pct: { v: 86 }, autonomia_min: [38], voltaje_bateria: true },
+      { bateria_pct: null, autonomia_min: null, voltaje_bateria: null },
+    ],
+  ])('empties %s and keeps the rest', (_, wrong, expected) => {
+    const r = asLecturaUps({ ...lectura(), ...wrong });
+    expect(r).toMatchObject({ ...expected, en_bateria: false });
+    const sound = lectura();
+    for (const k of Object.keys(sound) as (keyof LecturaUps)[]) {
+      if (!(k in wrong) && k !== 'voltaje_bateria') expect(r?.[k]).toEqual(sound[k]);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an outage length that is no number', { apagado_hace: 5, consumo_w: '120' }],
+    ['an endless load', { consumo_w: Number.POSITIVE_INFINITY, apagado_hace: null }],
+  ])('leaves out optional fields with %s', (_, wrong) => {
+    const r = asLecturaUps({ ...lectura(), ...wrong });
+    expect(r).not.toHaveProperty('apagado_hace');
+    expect(r).not.toHaveProperty('consumo_w');
+  });
+
+  it.each<[unknown, number | null]>([
+    [13.4, 13.4],
+    ['13.4', 13.4],
+    ['-2', -2],
+    ['1e3', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['99999999999999999999', null],
+    [Number.MAX_VALUE, null],
+    [true, null],
+  ])('numberOrNumericText(%j) is %j', (v, expected) => {
+    expect(numberOrNumericText(v)).toBe(expected);
   });
 });

@@ -2,8 +2,18 @@
 // value, the shared texts and what the home cards derive. The home loads this module, so it stays
 // small and free of React.
 
+import {
+  flag,
+  isFiniteNumber,
+  listOf,
+  optText,
+  record,
+  text,
+  textOrNumber,
+  type Rec,
+} from '../core/json';
 import { TXT_CARGANDO, TXT_SIN_VALOR } from '../core/ui/texts';
-import type { CampoUps, ConfigUps, LecturaUps } from './types';
+import type { ApagonUps, CampoUps, ConfigUps, LecturaUps } from './types';
 
 export type TonoUps = 'good' | 'warning' | 'critical' | 'neutral';
 
@@ -14,15 +24,6 @@ export const UPS_CONFIRM_WORD = 'confirmar';
 export const READING_STALE_MS = 150_000;
 const SNAPSHOT_STALE_S = 150;
 
-/** Monitor's JSON may not match its types; every field read goes through one of these. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function isTrue(v: unknown): boolean {
-  return v === true;
-}
-
 function words(v: unknown): string[] {
   return text(v).split(' ');
 }
@@ -30,17 +31,58 @@ function words(v: unknown): string[] {
 const ALARM_WORDS = ['LB', 'RB', 'FSD', 'OVER', 'OFF'];
 const SAVE_BLOCKING_WORDS = ['OB', 'LB', 'RB', 'FSD', 'OFF', 'BYPASS', 'CAL', 'OVER', 'OVERHEAT'];
 
-/** A number, or a text that is a plain decimal number; anything else is none. */
-function asNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+/**
+ * A figure that can be written out as it is: finite and within the range where a number still
+ * prints as digits (beyond it, "1e+308" would reach the screen).
+ */
+export function drawableNumber(v: unknown): number | null {
+  return isFiniteNumber(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER ? v : null;
+}
+
+/**
+ * A number, or a text that is a plain decimal number: Monitor sends the UPS figures either way
+ * on purpose. Anything else, and a figure that cannot be drawn, is none.
+ */
+export function numberOrNumericText(v: unknown): number | null {
+  if (typeof v === 'number') return drawableNumber(v);
   if (typeof v !== 'string') return null;
   const t = v.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? drawableNumber(Number(t)) : null;
+}
+
+function asApagon(a: Rec): ApagonUps {
+  return { fin: textOrNumber(a.fin), duracion_seg: drawableNumber(a.duracion_seg) };
+}
+
+/**
+ * The reading, decoded once where it is read: texts as texts, figures as numbers or none, a
+ * wrong-typed field empty and the rest kept. Null when the answer is no record at all.
+ */
+export function asLecturaUps(x: unknown): LecturaUps | null {
+  const r = record(x);
+  if (!r) return null;
+  const out: LecturaUps = {
+    estado: textOrNumber(r.estado),
+    estado_codigo: textOrNumber(r.estado_codigo),
+    bateria_pct: numberOrNumericText(r.bateria_pct),
+    autonomia_min: numberOrNumericText(r.autonomia_min),
+    voltaje_bateria: numberOrNumericText(r.voltaje_bateria),
+    pito: textOrNumber(r.pito),
+    modelo: textOrNumber(r.modelo),
+    en_bateria: flag(r.en_bateria),
+    actualizado: textOrNumber(r.actualizado),
+    ultimos_apagones: listOf(r.ultimos_apagones, asApagon),
+  };
+  const hace = optText(r.apagado_hace);
+  if (hace !== undefined) out.apagado_hace = hace;
+  const consumo = drawableNumber(r.consumo_w);
+  if (consumo !== null) out.consumo_w = consumo;
+  return out;
 }
 
 /** The battery charge, clamped to 0…100; null when absent or not a number. */
 export function upsCharge(r: LecturaUps | null | undefined): number | null {
-  const n = asNumber(r?.bateria_pct);
+  const n = numberOrNumericText(r?.bateria_pct);
   return n === null ? null : Math.min(100, Math.max(0, n));
 }
 
@@ -61,14 +103,14 @@ export function upsVerdict(r: LecturaUps | null | undefined): {
       sub: estado !== '' ? estado : 'Comprueba el respaldo',
     };
   }
-  if (w.includes('OB') || isTrue(r.en_bateria)) {
+  if (w.includes('OB') || flag(r.en_bateria)) {
     return {
       tone: 'warning',
       title: 'Usando la batería',
       sub: 'La red está funcionando con el respaldo',
     };
   }
-  const pct = asNumber(r.bateria_pct);
+  const pct = numberOrNumericText(r.bateria_pct);
   const chrg = w.includes('CHRG');
   return {
     tone: pct !== null && pct < 20 ? 'warning' : 'good',
@@ -200,7 +242,7 @@ export interface EstadoTarjetaUps {
 /** What both home cards derive from the reading (null before the first one). */
 export function upsCardState(r: LecturaUps | null | undefined): EstadoTarjetaUps {
   const codigo = text(r?.estado_codigo);
-  const enBateria = isTrue(r?.en_bateria);
+  const enBateria = flag(r?.en_bateria);
   const alarma = codigo.includes('LB') || codigo.includes('RB');
   // A word, not a text search: "DISCHRG" (discharging) holds the letters CHRG too.
   const cargando = !enBateria && codigo.split(' ').includes('CHRG');
@@ -250,5 +292,5 @@ export function upsCardLine(r: LecturaUps | null | undefined, failed: boolean): 
   const estado = text(r?.estado);
   const base = estado !== '' ? estado : failed || r ? 'No disponible' : TXT_CARGANDO;
   const hace = text(r?.apagado_hace);
-  return isTrue(r?.en_bateria) && hace !== '' ? `${base} · ${hace}` : base;
+  return flag(r?.en_bateria) && hace !== '' ? `${base} · ${hace}` : base;
 }
