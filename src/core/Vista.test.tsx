@@ -37,11 +37,16 @@ vi.mock('./nativeCalls', () => ({
   installApk: vi.fn(),
   onNative: vi.fn(() => Promise.resolve(() => undefined)),
 }));
+const broken = vi.hoisted(() => new Set<string>());
+function Broken(): never {
+  throw new Error('tab roto');
+}
 // The shell is under test here, not the tabs: a stand-in shows what the shell hands them.
 vi.mock('./tabScreens', () => ({
   prefetchTabs: () => undefined,
   tabScreen: (tab: string, p: TabProps) => (
     <section aria-label={`Pestaña ${tab}`}>
+      {broken.has(tab) && <Broken />}
       <p>conectados {String(p.d?.conectados ?? '—')}</p>
       <p>última {p.d?.ultima?.ficha ?? '—'}</p>
       <button type="button" onClick={p.buscar}>
@@ -142,6 +147,36 @@ describe('the signed-in view', () => {
     tab('admin');
     expect(screen.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('button', { name: 'Ajustes' })).toBeInTheDocument();
+  });
+});
+
+describe('a tab that cannot be drawn', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken.add('red');
+  });
+  afterEach(() => {
+    broken.clear();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('shows the screen guard in its place; the tab bar still opens the others', async () => {
+    const user = userEvent.setup();
+    await signedIn({ puede_administrar: true });
+    await user.click(screen.getByRole('button', { name: 'Red' }));
+    expect(screen.getByRole('alert', { name: 'No se pudo mostrar esta pantalla' })).toBeVisible();
+    expect(
+      screen.getByText('El resto de la app sigue funcionando. Vuelve atrás y entra de nuevo.'),
+    ).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Ventas' }));
+    expect(screen.getByRole('region', { name: 'Pestaña comercio' })).toBeVisible();
+    expect(screen.queryByRole('alert', { name: 'No se pudo mostrar esta pantalla' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Red' }));
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByRole('region', { name: 'Pestaña inicio' })).toBeVisible();
+    expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeVisible();
   });
 });
 

@@ -183,6 +183,8 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
     [changeTab],
   );
 
+  const goHome = useCallback(() => go('inicio'), [go]);
+
   const abrirCorvan = useMemo(
     () =>
       ai
@@ -394,7 +396,10 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
           onScroll={onPageScroll}
         >
           {d ? (
-            tabScreen(shownTab, tabProps)
+            // One tab that cannot be drawn leaves the tab bar and the other tabs working.
+            <Resguardo key={shownTab} pantalla alVolver={goHome}>
+              {tabScreen(shownTab, tabProps)}
+            </Resguardo>
           ) : (
             <div className="cargando-pagina">
               <h1 className="marca">KOVANT</h1>
