@@ -355,6 +355,24 @@ describe('the background cycles', () => {
     expect(calls()).toEqual(before);
   });
 
+  it('in a browser checks the version at sign-in and every 6 h, and never offers it', async () => {
+    vi.mocked(monitorFetch).mockResolvedValue({
+      ok: true,
+      status: 200,
+      json: () => Promise.resolve({ versionCode: 42, versionName: '1.42' }),
+    });
+    load.mockResolvedValue({ red: null });
+    mount();
+    await flush();
+    expect(vi.mocked(monitorFetch).mock.calls).toEqual([
+      ['https://m.test/api/app/version', { method: 'GET', timeout: 8000 }],
+    ]);
+    await advance(6 * 60 * 60 * 1000);
+    expect(monitorFetch).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Nueva versión 1.42')).toBeNull();
+    expect(say).not.toHaveBeenCalled();
+  });
+
   it('offers a newer build, installs it with progress, and checks again when asked', async () => {
     vi.mocked(currentVersion).mockResolvedValue({ versionCode: 41, versionName: '1.41' });
     const version = (versionCode: number) =>

@@ -96,6 +96,13 @@ describe('checkVersion', () => {
     ],
     ['no record, asked', 41, null, true, { upd: null, toast: 'No se pudo consultar al monitor' }],
     ['no record, in the background', 41, null, false, { upd: null }],
+    [
+      'not on a phone, in the background: checked, nothing offered',
+      0,
+      rec(42),
+      false,
+      { upd: null, rev: 5 },
+    ],
   ])('%s', async (_, code, record, asked, want) => {
     const out = await checkVersion(asked, {
       installed: installed(code),
@@ -105,15 +112,15 @@ describe('checkVersion', () => {
     expect(out).toEqual({ ver: `1.${String(code)}`, ...want });
   });
 
-  it('a failing plugin counts as version 0, and the background then asks Monitor nothing', async () => {
+  it('a failing plugin counts as version 0: Monitor is still asked, nothing is offered', async () => {
     const fetch = vi.fn(() => Promise.resolve(rec(42)));
     const out = await checkVersion(false, {
       installed: () => Promise.reject(new Error('no plugin')),
       fetch,
       now: () => 5,
     });
-    expect(out).toEqual({ ver: '', upd: null });
-    expect(fetch).not.toHaveBeenCalled();
+    expect(out).toEqual({ ver: '', upd: null, rev: 5 });
+    expect(fetch).toHaveBeenCalledOnce();
   });
 });
 

@@ -83,8 +83,9 @@ export interface CheckOutcome {
 }
 
 /**
- * One version check. In the background a build that cannot update itself (a browser:
- * installed code 0) skips the fetch, since nothing could come of it.
+ * One version check. Monitor is asked even by a build that cannot update itself (a browser:
+ * installed code 0), so the time of the last check stays true; such a build is never offered
+ * a package.
  */
 export async function checkVersion(asked: boolean, deps: CheckDeps): Promise<CheckOutcome> {
   let inst: InstalledVersion;
@@ -94,7 +95,6 @@ export async function checkVersion(asked: boolean, deps: CheckDeps): Promise<Che
     inst = { versionCode: 0, versionName: '' };
   }
   const ver = inst.versionName;
-  if (!asked && inst.versionCode <= 0) return { ver, upd: null };
   const rec = await deps.fetch().catch(() => null);
   const rev = rec ? { rev: deps.now() } : {};
   if (rec && inst.versionCode > 0 && rec.versionCode > inst.versionCode) {
