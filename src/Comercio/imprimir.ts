@@ -3,7 +3,7 @@ import { failureText } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { openInAppBrowser } from '../core/platform';
 import { baseUrl, settings } from '../core/settings';
-import { isRecord } from '../core/json';
+import { readPrintAnswer } from './emision';
 
 export const PRINT_DEMO =
   'En demostración no se abre la hoja. Con datos reales se abre en el navegador para imprimir o guardar como PDF.';
@@ -55,8 +55,7 @@ export async function printLot(
       method: 'POST',
       body: JSON.stringify({ template_id: templateId, papel: paper }),
     });
-    const url = isRecord(answer) && typeof answer.url === 'string' ? answer.url : '';
-    const address = sheetAddress(settings.base, url);
+    const address = sheetAddress(settings.base, readPrintAnswer(answer).url);
     if (address === null) {
       say(PRINT_BAD_ADDRESS);
       return;

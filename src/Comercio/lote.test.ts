@@ -10,7 +10,6 @@ import {
   lotReady,
   maxPerLot,
   planLine,
-  refusalText,
   repeatLast,
   sanitizePrefix,
   sanitizeQuantity,
@@ -434,35 +433,5 @@ describe('the last lot', () => {
       prefijo: '',
       longitud: '6',
     });
-  });
-});
-
-describe('a refusal inside a success answer', () => {
-  it.each<[string, unknown, string | null]>([
-    ['an accepted write', { ok: true, mensaje: 'Hecho' }, null],
-    ['an answer without ok', { trabajo: 'j1' }, null],
-    ['not a record', 'ok', null],
-    [
-      'its own texts',
-      { ok: false, detail: 'Ya se usaron', pista: 'Mira el lote' },
-      'Ya se usaron · Mira el lote',
-    ],
-    [
-      'the token hidden',
-      { ok: false, error: 'sesión tok-123 inválida' },
-      'sesión [oculto] inválida',
-    ],
-    [
-      'no text of its own',
-      { ok: false, error: '<h1>Error</h1>' },
-      'Monitor rechazó la solicitud. Revisa los datos o actualiza la pantalla.',
-    ],
-  ])('%s', (_, answer, text) => {
-    expect(refusalText(answer, 'tok-123')).toBe(text);
-  });
-
-  it('is cut to 700 characters', () => {
-    const answer = { ok: false, detail: 'a'.repeat(400), mensaje: 'b'.repeat(400) };
-    expect(refusalText(answer, '')).toHaveLength(700);
   });
 });

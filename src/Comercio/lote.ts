@@ -1,9 +1,7 @@
 // The rules of the lot form: initial values, knock-on changes, the request body, what the
 // pickers offer and when the lot may be checked.
-import { statusMessage } from '../core/errors';
-import { collectServerMessages, cutText } from '../core/serverText';
-import { isRecord } from '../core/json';
 import { formatCount } from '../core/ui/format';
+import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type {
   IssueOptions,
   IssuePlan,
@@ -15,8 +13,6 @@ import type {
 } from './types';
 
 export const DEFAULT_MAX_PER_LOT = 100000;
-/** As long as the client lets a refusal's text grow. */
-const REFUSAL_MAX = 700;
 export const DEFAULT_MODE = 'pin_igual';
 export const DEFAULT_LENGTH = 6;
 export const DEFAULT_QUANTITY = 100;
@@ -46,37 +42,40 @@ export interface LoteForm {
   comentario: string;
 }
 
-// Monitor's lists are read defensively: a missing list is an empty one, not a crash.
-function list<T>(v: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(v) ? (v as readonly T[]) : [];
+// The options arrive decoded (./emision): every list is there and every number finite or null.
+
+/** A count or an amount as drawn: "—" when Monitor sent none. */
+export function figure(n: number | null | undefined): string {
+  return n === null || n === undefined ? TXT_SIN_VALOR : formatCount(n);
 }
 
-function finite(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+/** "{n} CUP", or "—" when there is no amount. */
+export function money(n: number | null | undefined): string {
+  return n === null || n === undefined ? TXT_SIN_VALOR : `${formatCount(n)} CUP`;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+/** A name as drawn: "—" when Monitor sent none. */
+export function shown(name: string): string {
+  return name === '' ? TXT_SIN_VALOR : name;
 }
 
 export function defaultTemplateId(ts: readonly TicketTemplate[]): string {
-  return list(ts).find((t) => t.defecto)?.id ?? '';
+  return ts.find((t) => t.defecto)?.id ?? '';
 }
 
 export function initialForm(o: IssueOptions): LoteForm {
-  const routers = list(o.equipos);
+  const routers = o.equipos;
   const u = o.ultimo ?? {};
-  const longitud = finite(u.longitud);
   return {
     device_id: (routers.find((r) => r.ok) ?? routers[0])?.id ?? '',
     server: '',
     plan_name: '',
     cantidad: String(DEFAULT_QUANTITY),
-    modo: text(u.modo) || DEFAULT_MODE,
-    template_id: defaultTemplateId(list(o.plantillas)),
+    modo: u.modo || DEFAULT_MODE,
+    template_id: defaultTemplateId(o.plantillas),
     qr: true,
-    prefijo: sanitizePrefix(text(u.prefijo)),
-    longitud: longitud === null ? String(DEFAULT_LENGTH) : String(longitud),
+    prefijo: sanitizePrefix(u.prefijo ?? ''),
+    longitud: String(u.longitud ?? DEFAULT_LENGTH),
     precio: '',
     comentario: '',
   };
@@ -161,12 +160,12 @@ export function lotBody(f: LoteForm): LotRequest {
 }
 
 export function maxPerLot(o: IssueOptions): number {
-  const m = finite(o.max_por_lote);
-  return m !== null && m >= 1 ? Math.floor(m) : DEFAULT_MAX_PER_LOT;
+  const m = o.max_por_lote;
+  return m !== undefined && m >= 1 ? Math.floor(m) : DEFAULT_MAX_PER_LOT;
 }
 
 export function chosenRouter(o: IssueOptions, f: LoteForm): IssueRouter | undefined {
-  return list(o.equipos).find((r) => r.id === f.device_id);
+  return o.equipos.find((r) => r.id === f.device_id);
 }
 
 export function zoneName(nombre: string): string {
@@ -176,11 +175,11 @@ export function zoneName(nombre: string): string {
 export function zoneOptions(
   r: IssueRouter | undefined,
 ): { value: string; nombre: string; linea: string }[] {
-  const servers = list(r?.servidores);
+  const servers = r?.servidores ?? [];
   const out = servers.map((s) => ({
     value: s.nombre,
     nombre: zoneName(s.nombre),
-    linea: `${formatCount(s.stock)} en stock`,
+    linea: `${figure(s.stock)} en stock`,
   }));
   if (servers.length > 1) {
     out.push({ value: ALL_ZONES, nombre: 'Todas', linea: 'sirven en cualquier zona' });
@@ -190,16 +189,16 @@ export function zoneOptions(
 
 /** Every plan when the router lists no profiles, else those whose profile it has. */
 export function fittingPlans(o: IssueOptions, r: IssueRouter | undefined): IssuePlan[] {
-  const plans = [...list(o.planes)];
-  const perfiles = list(r?.perfiles);
+  const plans = [...o.planes];
+  const perfiles = r?.perfiles ?? [];
   if (perfiles.length === 0) return plans;
   return plans.filter((p) => perfiles.includes(p.perfil));
 }
 
 export function planLine(p: IssuePlan): string {
-  const stock = finite(p.stock);
+  const stock = p.stock;
   return [
-    text(p.duracion),
+    p.duracion,
     p.corrido ? 'tiempo corrido' : 'tiempo pausado',
     stock !== null && stock !== 0 ? `${formatCount(stock)} en stock` : '',
   ]
@@ -233,15 +232,15 @@ export function checkButtonLabel(o: IssueOptions, f: LoteForm, checking: boolean
 }
 
 function lastQuantity(u: LastLot): number {
-  const n = finite(u.cantidad);
-  return n !== null && n >= 1 ? Math.floor(n) : DEFAULT_QUANTITY;
+  const n = u.cantidad;
+  return n !== undefined && n >= 1 ? Math.floor(n) : DEFAULT_QUANTITY;
 }
 
 /** "{cantidad} · {plan_name} · {server}", or null when there is no last lot to repeat. */
 export function lastLotLine(u: LastLot): string | null {
-  const plan = text(u.plan_name);
+  const plan = u.plan_name ?? '';
   if (plan === '') return null;
-  const server = text(u.server);
+  const server = u.server ?? '';
   const zona = server === '' || server === ALL_ZONES ? 'todas las zonas' : server;
   const line = `${formatCount(lastQuantity(u))} · ${plan} · ${zona}`;
   return u.plantilla_cambiada === true
@@ -251,30 +250,28 @@ export function lastLotLine(u: LastLot): string | null {
 
 export function repeatLast(o: IssueOptions, f: LoteForm): { form: LoteForm; mensaje: string } {
   const u = o.ultimo ?? {};
-  const lastServer = text(u.server);
-  const router = list(o.equipos).find((r) => r.id === u.device_id);
-  const plan = list(o.planes).find((p) => p.nombre === u.plan_name);
+  const lastServer = u.server ?? '';
+  const router = o.equipos.find((r) => r.id === u.device_id);
+  const plan = o.planes.find((p) => p.nombre === u.plan_name);
   const zoneExists =
     router !== undefined &&
     (lastServer === '' ||
       lastServer === ALL_ZONES ||
-      list(router.servidores).some((s) => s.nombre === lastServer));
-  const template = text(u.template_id);
+      router.servidores.some((s) => s.nombre === lastServer));
+  const template = u.template_id ?? '';
   // A template that is gone is the default one, as the last-lot line says.
-  const templateKept =
-    u.plantilla_cambiada !== true && list(o.plantillas).some((t) => t.id === template);
-  const longitud = finite(u.longitud);
+  const templateKept = u.plantilla_cambiada !== true && o.plantillas.some((t) => t.id === template);
   const form: LoteForm = {
     ...f,
     device_id: router?.id ?? f.device_id,
     server: zoneExists ? lastServer || ALL_ZONES : '',
     plan_name: plan?.nombre ?? '',
     cantidad: String(lastQuantity(u)),
-    modo: text(u.modo) || DEFAULT_MODE,
+    modo: u.modo || DEFAULT_MODE,
     template_id: templateKept ? template : '',
     qr: u.qr !== false,
-    prefijo: sanitizePrefix(text(u.prefijo)),
-    longitud: longitud === null ? String(DEFAULT_LENGTH) : String(longitud),
+    prefijo: sanitizePrefix(u.prefijo ?? ''),
+    longitud: String(u.longitud ?? DEFAULT_LENGTH),
   };
   const mensaje =
     router === undefined
@@ -290,7 +287,7 @@ export function repeatLast(o: IssueOptions, f: LoteForm): { form: LoteForm; mens
 /** The sales point that sells the lot's zone, preselected for the delivery. */
 export function deliveryPointFor(o: IssueOptions, server: string): IssuePoint | undefined {
   if (server === '') return undefined;
-  return list(o.puntos).find((p) => p.servidor === server);
+  return o.puntos.find((p) => p.servidor === server);
 }
 
 export interface GrupoPlantillas {
@@ -301,7 +298,7 @@ export interface GrupoPlantillas {
 /** Templates by group, groups in the order of their first appearance. */
 export function templateGroups(ts: readonly TicketTemplate[]): GrupoPlantillas[] {
   const groups: GrupoPlantillas[] = [];
-  for (const t of list(ts)) {
+  for (const t of ts) {
     const g = groups.find((x) => x.grupo === t.grupo);
     if (g) g.plantillas.push(t);
     else groups.push({ grupo: t.grupo, plantillas: [t] });
@@ -309,18 +306,8 @@ export function templateGroups(ts: readonly TicketTemplate[]): GrupoPlantillas[]
   return groups;
 }
 
-/** The picker's option text: the default template says so. */
+/** The picker's option text: the default template says so; a template without a name is "—". */
 export function templateLabel(t: TicketTemplate): string {
-  return t.defecto ? `${t.nombre} (predeterminada)` : t.nombre;
-}
-
-/**
- * A success status whose answer says `ok` false is a refusal all the same: its own texts,
- * cleaned as the client cleans an error's (the token hidden), or the client's general refusal
- * sentence. Null for an accepted write.
- */
-export function refusalText(answer: unknown, token: string): string | null {
-  if (!isRecord(answer) || answer.ok !== false) return null;
-  const own = [...new Set(collectServerMessages(answer, [token]))].filter((m) => m !== '');
-  return cutText(own.join(' · '), REFUSAL_MAX) || statusMessage(0);
+  const nombre = shown(t.nombre);
+  return t.defecto ? `${nombre} (predeterminada)` : nombre;
 }

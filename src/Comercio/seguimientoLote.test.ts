@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MonitorApiError, MonitorConnectionError } from '../core/errors';
+import {
+  MonitorApiError,
+  MonitorConnectionError,
+  MonitorResponseError,
+  WRITE_UNCERTAIN_MESSAGE,
+  validityError,
+} from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { deferred } from '../test/helpers';
+import type { LotRequest } from './types';
 import {
   JOB_POLL_MS,
   LOST_TRACKING,
@@ -12,12 +19,14 @@ import {
   clearUncertain,
   markUncertain,
   followJob,
+  sendCreation,
   jobRunning,
   resetTrackerForTests,
   subscribeTracker,
   takeError,
   takeResult,
   trackerState,
+  type CreationEnd,
 } from './seguimientoLote';
 
 vi.mock('../core/monitorClient', () => ({ appRequest: vi.fn() }));
@@ -275,5 +284,114 @@ describe('an uncertain creation', () => {
     // An answer of the old session marks nothing in the new one.
     markUncertain(gen);
     expect(trackerState().incierto).toBe(false);
+  });
+});
+
+describe('sending a creation', () => {
+  const BODY: LotRequest = {
+    device_id: 'r1',
+    server: 'HS-Centro',
+    plan_name: '1 hora',
+    cantidad: 10,
+    modo: 'pin_igual',
+    template_id: '',
+    qr: true,
+    prefijo: '',
+    longitud: 6,
+  };
+  const REFUSED = 'Monitor rechazó la solicitud. Revisa los datos o actualiza la pantalla.';
+
+  it.each<[string, unknown, CreationEnd, string | null, string | null]>([
+    ['an accepted order with its job', { trabajo: 'j1', total: 10 }, 'empezado', null, 'j1'],
+    ['a job id sent as a number', { trabajo: 7 }, 'empezado', null, '7'],
+    [
+      'an accepted write without a job',
+      { ok: true, mensaje: 'Hecho' },
+      'incierto',
+      WRITE_UNCERTAIN_MESSAGE,
+      null,
+    ],
+    ['an answer that is no record', 'ok', 'incierto', WRITE_UNCERTAIN_MESSAGE, null],
+    [
+      'a refusal in its own words',
+      { ok: false, detail: 'Ya se usaron', pista: 'Mira el lote' },
+      'rechazo',
+      'Ya se usaron · Mira el lote',
+      null,
+    ],
+    [
+      'a refusal naming the token',
+      { ok: false, error: 'sesión tok-secreto inválida' },
+      'rechazo',
+      'sesión [oculto] inválida',
+      null,
+    ],
+    [
+      'a refusal with no text of its own',
+      { ok: false, error: '<h1>Error</h1>' },
+      'rechazo',
+      REFUSED,
+      null,
+    ],
+  ])('%s', async (_, answer, end, said, job) => {
+    request.mockResolvedValueOnce(answer);
+    expect(await sendCreation(BODY, say)).toBe(end);
+    expect(request).toHaveBeenCalledWith('/emision/emitir', {
+      method: 'POST',
+      body: JSON.stringify({ ...BODY, confirmado: true }),
+      timeout: 60_000,
+    });
+    if (said === null) expect(say).not.toHaveBeenCalled();
+    else expect(say).toHaveBeenCalledExactlyOnceWith(said);
+    expect(trackerState()).toMatchObject({
+      tid: job,
+      emitiendo: false,
+      incierto: end === 'incierto',
+    });
+  });
+
+  it('cuts a refusal to 700 characters', async () => {
+    request.mockResolvedValueOnce({ ok: false, detail: 'a'.repeat(400), mensaje: 'b'.repeat(400) });
+    await sendCreation(BODY, say);
+    expect(say.mock.calls[0]?.[0]).toHaveLength(700);
+  });
+
+  it.each<[string, Error, CreationEnd]>([
+    ['a refusal', new MonitorApiError('Los datos cambiaron.', 409), 'rechazo'],
+    ['a 500', new MonitorApiError('Monitor no pudo completar la solicitud.', 500), 'incierto'],
+    ['a 502', new MonitorApiError('El monitor no respondió a tiempo.', 502), 'incierto'],
+    ['a 503', new MonitorApiError('Monitor no está disponible.', 503), 'incierto'],
+    ['a 504', new MonitorApiError('El monitor no respondió a tiempo.', 504), 'incierto'],
+    ['a dropped connection', new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true), 'incierto'],
+    ['an unreadable answer', new MonitorResponseError(WRITE_UNCERTAIN_MESSAGE, true), 'incierto'],
+    ['a change of session', validityError(), 'fallo'],
+  ])(
+    'ends %s as %s, said once, and only an uncertain end blocks the next order',
+    async (_, e, end) => {
+      request.mockRejectedValueOnce(e);
+      expect(await sendCreation(BODY, say)).toBe(end);
+      expect(say).toHaveBeenCalledExactlyOnceWith(e.message);
+      expect(trackerState()).toMatchObject({
+        tid: null,
+        emitiendo: false,
+        incierto: end === 'incierto',
+      });
+
+      request.mockResolvedValueOnce({ trabajo: 'j2' });
+      const next = await sendCreation(BODY, say);
+      // An uncertain creation is never sent again until the user says they looked.
+      expect(next).toBe(end === 'incierto' ? null : 'empezado');
+      expect(request).toHaveBeenCalledTimes(end === 'incierto' ? 1 : 2);
+    },
+  );
+
+  it('sends nothing while another order is unanswered', async () => {
+    const first = deferred();
+    request.mockReturnValueOnce(first.promise);
+    const sent = sendCreation(BODY, say);
+    expect(await sendCreation(BODY, say)).toBeNull();
+    first.resolve({ trabajo: 'j1' });
+    expect(await sent).toBe('empezado');
+    expect(request).toHaveBeenCalledOnce();
   });
 });

@@ -1,17 +1,20 @@
 // The issuing job's follow-up. It lives for the app run, not for a screen: leaving the lot
 // screen neither stops the job nor loses its result. Bound to the session generation, so a
 // sign-out or an expiry stops it silently.
-import { appRequest } from '../core/monitorClient';
-import { sanitizeServerText } from '../core/serverText';
-import { session } from '../core/session';
-import { settings } from '../core/settings';
+import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { isRecord } from '../core/json';
-import type { IssueResult } from './types';
+import { appRequest } from '../core/monitorClient';
+import { session } from '../core/session';
+import { sendWrite } from '../core/write';
+import { readIssueStart, readJobState } from './emision';
+import type { IssueResult, LotRequest } from './types';
 
 export const JOB_POLL_MS = 1200;
 export const JOB_READ_TIMEOUT_MS = 15000;
 /** The 26th failed read in a row gives the job up. */
 export const JOB_MAX_FAILURES = 26;
+/** The creation asks the router; it may take a while. */
+export const ISSUE_TIMEOUT_MS = 60_000;
 
 export const LOST_TRACKING =
   'Se perdió el seguimiento del lote. Antes de crear otro, mira en «Lotes de fichas» si ya se creó.';
@@ -135,14 +138,6 @@ export function resetTrackerForTests(): void {
   notify();
 }
 
-function finite(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-function clean(v: unknown): string {
-  return sanitizeServerText(v, [settings.token]);
-}
-
 function is404(e: unknown): boolean {
   return isRecord(e) && e.status === 404;
 }
@@ -151,15 +146,52 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The result as the screens need it: a lot id, and the count (the total when absent). */
-function resultOf(v: unknown, total: number): IssueResult | null {
-  if (!isRecord(v)) return null;
-  const batch = v.batch_id;
-  const id = typeof batch === 'string' ? batch : typeof batch === 'number' ? String(batch) : '';
-  if (id === '') return null;
-  const out: IssueResult = { batch_id: id, creadas: finite(v.creadas) ?? total };
-  if (typeof v.template_id === 'string') out.template_id = v.template_id;
-  return out;
+/**
+ * How a creation order ended for the screen: a job is followed, Monitor refused it (nothing
+ * made), its outcome is unknown (the tracker now blocks new orders until the user looked), or
+ * the session or server changed under it.
+ */
+export type CreationEnd = 'empezado' | 'rechazo' | 'incierto' | 'fallo';
+
+/**
+ * Sends the creation of the lot `body` and follows its job. Null when it was not sent: a job
+ * runs, or another order of any screen is unanswered or uncertain. Every end but a started job
+ * is said; an uncertain one (no answer, an unreadable one, any 5xx, an answer without a job) is
+ * never sent again by the app.
+ */
+export async function sendCreation(
+  body: LotRequest,
+  say: (t: string) => void,
+): Promise<CreationEnd | null> {
+  const end = beginCreation();
+  if (end === null) return null;
+  const gen = session.gen;
+  try {
+    const outcome = await sendWrite(() =>
+      appRequest('/emision/emitir', {
+        method: 'POST',
+        body: JSON.stringify({ ...body, confirmado: true }),
+        timeout: ISSUE_TIMEOUT_MS,
+      }),
+    );
+    if (outcome.tipo === 'hecho') {
+      const start = readIssueStart(outcome.x);
+      if (start !== null) {
+        // The follow-up outlives the screen: it starts even when the screen closed meanwhile.
+        followJob(start.trabajo, start.total ?? body.cantidad, body.server, say);
+        return 'empezado';
+      }
+      // Accepted, but without a job to follow: whether the lot is being made is unknown.
+      say(WRITE_UNCERTAIN_MESSAGE);
+      markUncertain(gen);
+      return 'incierto';
+    }
+    say(outcome.mensaje);
+    if (outcome.tipo === 'incierto') markUncertain(gen);
+    return outcome.tipo;
+  } finally {
+    end();
+  }
 }
 
 /**
@@ -217,8 +249,9 @@ async function follow(
       continue;
     }
     if (over()) return;
+    const job = readJobState(answer);
     // A record without a state is not an answer about the job: it counts as a failed read.
-    if (!isRecord(answer) || typeof answer.estado !== 'string') {
+    if (job === null) {
       failures += 1;
       if (failures >= JOB_MAX_FAILURES) {
         finish({ err: LOST_TRACKING }, LOST_TRACKING);
@@ -227,20 +260,25 @@ async function follow(
       continue;
     }
     failures = 0;
-    const hechas = finite(answer.hechas) ?? 0;
-    const jobTotal = finite(answer.total) ?? total;
+    const hechas = job.hechas ?? 0;
+    const jobTotal = job.total ?? total;
 
-    if (answer.estado === 'error') {
-      const error = clean(answer.error) || JOB_ERROR_UNKNOWN;
-      const pista = clean(answer.pista);
+    if (job.estado === 'error') {
+      const error = job.error ?? JOB_ERROR_UNKNOWN;
       finish(
-        { hechas, total: jobTotal, err: pista === '' ? error : `${error} · ${pista}` },
+        {
+          hechas,
+          total: jobTotal,
+          err: job.pista === undefined ? error : `${error} · ${job.pista}`,
+        },
         `No se creó el lote: ${error}`,
       );
       return;
     }
-    if (answer.estado !== 'creando') {
-      const res = resultOf(answer.resultado, total);
+    if (job.estado !== 'creando') {
+      // The count is the starting total when the result has none.
+      const made = job.resultado ?? null;
+      const res: IssueResult | null = made === null ? null : { creadas: total, ...made };
       if (res === null) {
         finish({ hechas, total: jobTotal, err: RESULT_MISSING }, RESULT_MISSING);
         return;

@@ -3,8 +3,8 @@
 /** A hotspot server (zone) of a router. */
 export interface HotspotServer {
   nombre: string;
-  /** Unsold vouchers of that zone. */
-  stock: number;
+  /** Unsold vouchers of that zone; null when Monitor sent no usable count. */
+  stock: number | null;
 }
 
 /** A router that can issue vouchers. */
@@ -13,7 +13,7 @@ export interface IssueRouter {
   nombre: string;
   /** Answers now. */
   ok: boolean;
-  /** Why it does not answer, and a hint. */
+  /** Why it does not answer, and a hint: Monitor's words, cleaned. */
   error?: string;
   pista?: string;
   servidores: HotspotServer[];
@@ -23,13 +23,13 @@ export interface IssueRouter {
 
 export interface IssuePlan {
   nombre: string;
-  /** CUP. */
-  precio: number;
+  /** CUP; null when Monitor sent no usable price. */
+  precio: number | null;
   perfil: string;
   duracion: string;
   /** Time runs from the first login even offline; otherwise only while connected. */
   corrido: boolean;
-  stock: number;
+  stock: number | null;
 }
 
 export interface TicketTemplate {
@@ -110,6 +110,7 @@ export interface LotRequest {
   confirmado?: true;
 }
 
+/** Monitor's words, cleaned. */
 export interface IssueProblem {
   /** Which part of the lot. */
   que?: string;
@@ -123,9 +124,10 @@ export interface IssueSummary {
   perfil?: string;
   plan: string;
   duracion: string;
-  cantidad: number;
-  precio_unitario: number;
-  total: number;
+  /** Null when Monitor sent no usable figure. */
+  cantidad: number | null;
+  precio_unitario: number | null;
+  total: number | null;
   /** A sample code. */
   ejemplo_codigo: string;
   modo_label: string;
@@ -135,6 +137,7 @@ export interface IssueSummary {
 export interface IssueCheck {
   ok: boolean;
   problemas: IssueProblem[];
+  /** Monitor's words, cleaned. */
   avisos: string[];
   resumen?: IssueSummary;
   /** The lot as understood. */

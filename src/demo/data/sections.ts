@@ -306,7 +306,7 @@ function session(
 /** The routers' voucher stock, as the issuing screens know it. */
 function fichas(routerName: string): Record<string, number> {
   const r = ROUTERS.find((x) => x.nombre === routerName);
-  const sinUsar = (r?.servidores ?? []).reduce((a, s) => a + s.stock, 0);
+  const sinUsar = (r?.servidores ?? []).reduce((a, s) => a + (s.stock ?? 0), 0);
   return { fichas_total: sinUsar + 340, fichas_sin_usar: sinUsar, fichas_deshabilitadas: 4 };
 }
 
