@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MonitorApiError, MonitorConnectionError, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
+import { settings } from '../core/settings';
 import { advance, deferred, flush } from '../test/helpers';
 import { CrearLote } from './CrearLote';
 import { JOB_POLL_MS } from './seguimientoLote';
@@ -150,12 +151,30 @@ describe('checking and creating', () => {
         'El plan no existe en el router',
       ],
     ],
+    [
+      'problems and notices in words unfit to show or naming the token',
+      () => ({
+        ok: false,
+        problemas: [
+          { detalle: 'SELECT * FROM fichas WHERE lote = 7', pista: 'Clave tok-secreto vencida' },
+          { detalle: 'Traceback (most recent call last):' },
+          { detalle: 'El plan no existe en el router', pista: 42 },
+        ],
+      }),
+      [
+        'Hay que corregir antes de crear',
+        '—Clave [oculto] vencida',
+        'El plan no existe en el router',
+      ],
+    ],
   ])('%s is shown and leaves the check button', async (_, answer, texts) => {
+    settings.token = 'tok-secreto';
     monitor({ '/emision/opciones': () => makeOptions(), '/emision/comprobar': answer });
     await open();
     await checkPassed();
     const alert = screen.getByRole('alert');
     for (const t of texts) expect(alert).toHaveTextContent(t);
+    expect(alert).not.toHaveTextContent(/tok-secreto|SELECT|Traceback/);
     expect(noButton(/^Crear /)).toBeNull();
     expect(button('Revisar el lote')).toBeEnabled();
   });
@@ -353,18 +372,22 @@ describe('an uncertain creation outlives the screen', () => {
     expect(screen.queryByText(UNCERTAIN)).toBeNull();
   });
 
-  it.each([502, 504])('arises from a gateway that answered %i to the order', async (status) => {
+  // Any 5xx to a write says nothing of whether Monitor made the lot before it failed.
+  it.each([500, 502, 503, 504])('arises from a %i answer to the order', async (status) => {
     monitor({
       '/emision/opciones': () => makeOptions(),
       '/emision/comprobar': () => passedCheck(),
       '/emision/emitir': () => {
-        throw new MonitorApiError('El monitor no respondió a tiempo.', status);
+        throw new MonitorApiError('Monitor no pudo completar la solicitud.', status);
       },
     });
     await open();
     await createConfirmed();
+    expect(say).toHaveBeenCalledExactlyOnceWith('Monitor no pudo completar la solicitud.');
     expect(screen.getByText(UNCERTAIN)).toBeInTheDocument();
     expect(noButton(/^Crear /)).toBeNull();
+    expect(noButton('Revisar el lote')).toBeNull();
+    expect(calls('/emision/emitir')).toHaveLength(1);
   });
 
   it('arises too when the answer comes after the screen closed', async () => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { settings } from '../core/settings';
 import {
   button,
   fillReady,
@@ -63,6 +64,66 @@ describe('the form', () => {
       'RB Caída no respondeNo contesta · Revisa la antena',
     );
     expect(button('El router no responde')).toBeDisabled();
+  });
+
+  it('cleans what Monitor says of a router that does not answer', async () => {
+    settings.token = 'tok-secreto';
+    const caida = {
+      id: 'r3',
+      nombre: 'RB Caída',
+      ok: false,
+      error: 'Sesión tok-secreto rechazada por el router',
+      pista: 'Traceback (most recent call last): File "api.py", line 12',
+      servidores: [],
+    };
+    monitor({ '/emision/opciones': () => ({ ...makeOptions(), equipos: [caida] }) });
+    await open();
+    const alert = screen.getByRole('alert');
+    // A hint with nothing fit to show leaves no " · " behind.
+    expect(alert).toHaveTextContent(
+      /^RB Caída no respondeSesión \[oculto\] rechazada por el router$/,
+    );
+  });
+
+  it('draws a wrong-typed field as text or "—" and keeps the rest of its record', async () => {
+    const router = {
+      id: 9,
+      nombre: 'RB Loma',
+      ok: true,
+      servidores: [{ nombre: 5, stock: 'x' }, { nombre: 'HS-Sur', stock: Infinity }, null],
+      perfiles: 'todos',
+    };
+    monitor({
+      '/emision/opciones': () => ({
+        ...makeOptions(),
+        max_por_lote: 'mil',
+        equipos: [router],
+        planes: [{ nombre: '1 hora', precio: Infinity, perfil: 1, duracion: null, stock: NaN }],
+        plantillas: [{ id: 'tpl-a', nombre: null, grupo: 'Tus plantillas', defecto: true }],
+        modos: 'pin',
+        ultimo: { plan_name: 7, cantidad: 'x', server: null },
+      }),
+    });
+    await open();
+    const zones = screen.getByRole('group', { name: 'Zona (servidor del hotspot)' });
+    expect(
+      within(zones)
+        .getAllByRole('radio')
+        .map((r) => r.closest('label')?.textContent),
+    ).toEqual(['5 — en stock', 'Sur — en stock', 'Todas sirven en cualquier zona']);
+    const plan = screen.getByRole('radio', { name: /^1 hora/ });
+    expect(plan.closest('label')).toHaveTextContent(/^1 hora tiempo pausado —$/);
+    const picker = screen.getByRole('combobox', { name: 'Plantilla de la ficha' });
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Predeterminada', '— (predeterminada)']);
+    expect(button(/^Repetir el último lote/)).toHaveTextContent('100 · 7 · todas las zonas');
+
+    fireEvent.click(screen.getByRole('radio', { name: /^5/ }));
+    fireEvent.click(plan);
+    expect(button('Revisar el lote')).toBeEnabled();
   });
 
   it('has no router choice when there is only one router', async () => {

@@ -180,7 +180,7 @@ export async function createConfirmed() {
 
 /** The hooks every lot screen test file runs: fake timers, a fresh tracker, demo mode. */
 export function lotScreenHooks(): void {
-  const saved = { mode: settings.mode, base: settings.base };
+  const saved = { mode: settings.mode, base: settings.base, token: settings.token };
 
   beforeEach(() => {
     vi.useFakeTimers();
