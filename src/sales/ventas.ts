@@ -1,6 +1,15 @@
 // Rules of the sales tab: choices, request paths, the reading of Monitor's report, the month
 // projection and the texts built from them. No React here.
-import { isRecord } from '../core/json';
+import {
+  finite,
+  isFiniteNumber,
+  numberOr,
+  record,
+  records,
+  text,
+  textOrNumber,
+  type Rec,
+} from '../core/json';
 import type { Summary } from '../core/summary';
 import { DIAS_SEMANA, MESES, MESES_CORTOS, formatCount, relativeTime } from '../core/ui/format';
 import type { PlanSales, PointSales, RouterSales, SalesDay, ServerSales } from './types';
@@ -209,13 +218,10 @@ export const ALL_ROUTERS = 'Todos los routers';
 
 /** "Todos los routers", then the summary's hotspots and routers, in its order. */
 export function routerOptions(d: Summary | null): OpcionRouter[] {
-  const equipos: unknown = d?.red?.equipos;
   const out: OpcionRouter[] = [{ value: '', nombre: ALL_ROUTERS }];
-  if (!Array.isArray(equipos)) return out;
-  for (const e of equipos as unknown[]) {
-    if (!isRecord(e) || (e.rol !== 'hotspot' && e.rol !== 'router')) continue;
-    if (typeof e.id !== 'string' && typeof e.id !== 'number') continue;
-    const value = String(e.id);
+  for (const e of records(d?.red?.equipos)) {
+    if (e.rol !== 'hotspot' && e.rol !== 'router') continue;
+    const value = textOrNumber(e.id);
     if (value === '') continue;
     out.push({ value, nombre: typeof e.nombre === 'string' ? e.nombre : value });
   }
@@ -242,54 +248,39 @@ export interface InformeLeido {
   por_plan: PlanSales[];
 }
 
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? (v as unknown[]).filter(isRecord) : [];
-}
-
 const NAME_KEYS = ['nombre', 'router', 'server', 'plan'] as const;
 
 /** A breakdown entry's name: the first present of its name keys, empty when none is. */
-export function entryName(e: Record<string, unknown>): string {
-  for (const k of NAME_KEYS) {
-    const v = e[k];
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  }
-  return '';
+export function entryName(e: Rec): string {
+  // The first key that holds a name wins, even an empty one.
+  const v = NAME_KEYS.map((k) => e[k]).find((x) => typeof x === 'string' || isFiniteNumber(x));
+  return textOrNumber(v);
 }
 
-function counts(e: Record<string, unknown>) {
-  return { vendidos: num(e.vendidos), ingresos: num(e.ingresos) };
+function counts(e: Rec) {
+  return { vendidos: numberOr(e.vendidos), ingresos: numberOr(e.ingresos) };
 }
 
 /** Monitor's `/comercio` answer (a `SalesReport`) with missing lists empty and unreadable figures 0. */
 export function readSalesReport(x: unknown): InformeLeido | null {
-  if (!isRecord(x)) return null;
-  const ganancia =
-    typeof x.ganancia === 'number' && Number.isFinite(x.ganancia) ? x.ganancia : null;
+  const r = record(x);
+  if (r === null) return null;
   return {
-    ingresos: num(x.ingresos),
-    vendidos: num(x.vendidos),
-    inventario: num(x.inventario),
-    ganancia,
-    actualizado: num(x.actualizado),
-    granularidad: x.granularidad === 'mes' ? 'mes' : 'dia',
-    serie: records(x.serie).map((e) => ({
-      dia: typeof e.dia === 'string' ? e.dia : '',
-      ingresos: num(e.ingresos),
-    })),
-    por_punto: records(x.por_punto).map((e) => ({ nombre: entryName(e), ...counts(e) })),
-    por_router: records(x.por_router).map((e) => ({ router: entryName(e), ...counts(e) })),
-    por_servidor: records(x.por_servidor).map((e) => ({
+    ingresos: numberOr(r.ingresos),
+    vendidos: numberOr(r.vendidos),
+    inventario: numberOr(r.inventario),
+    ganancia: finite(r.ganancia),
+    actualizado: numberOr(r.actualizado),
+    granularidad: r.granularidad === 'mes' ? 'mes' : 'dia',
+    serie: records(r.serie).map((e) => ({ dia: text(e.dia), ingresos: numberOr(e.ingresos) })),
+    por_punto: records(r.por_punto).map((e) => ({ nombre: entryName(e), ...counts(e) })),
+    por_router: records(r.por_router).map((e) => ({ router: entryName(e), ...counts(e) })),
+    por_servidor: records(r.por_servidor).map((e) => ({
       server: entryName(e),
       ...counts(e),
       planes: records(e.planes).map((p) => ({ plan: entryName(p), ...counts(p) })),
     })),
-    por_plan: records(x.por_plan).map((e) => ({ plan: entryName(e), ...counts(e) })),
+    por_plan: records(r.por_plan).map((e) => ({ plan: entryName(e), ...counts(e) })),
   };
 }
 
