@@ -2,8 +2,6 @@
 // phone shows the day at once. It is only a picture: inert, hidden from assistive technology,
 // marked as saved data, and replaced by the first real screen.
 
-import { record, text } from './json';
-
 export const SNAPSHOT_KEY = 'kovant.vista';
 /** The picture is taken this long after the summary changes, once figures have settled. */
 export const SNAPSHOT_DELAY_MS = 2500;
@@ -23,9 +21,10 @@ interface SnapshotRecord {
 export function snapshotOwner(cfgText: string | null): string | null {
   try {
     const cfg: unknown = JSON.parse(cfgText ?? 'null');
-    const c = record(cfg);
-    if (c?.logged !== true) return null;
-    return [c.mode, c.base, c.user].map(text).join('|');
+    if (typeof cfg !== 'object' || cfg === null) return null;
+    const c = cfg as Record<string, unknown>;
+    if (c.logged !== true) return null;
+    return [c.mode, c.base, c.user].map((v) => (typeof v === 'string' ? v : '')).join('|');
   } catch {
     return null;
   }
