@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { ATRAS } from '../events';
 import { Confirmar, type Confirmacion } from './Confirmar';
 
@@ -72,6 +73,73 @@ describe('Confirmar', () => {
     const { no, dialog } = abrir(false);
     act(dialog);
     expect(no).toHaveBeenCalledOnce();
+  });
+
+  describe('keeps the focus inside while open', () => {
+    function conPagina(c: Confirmacion) {
+      render(
+        <>
+          <button type="button">Antes</button>
+          <Confirmar c={c} busy={false} si={vi.fn()} no={vi.fn()} />
+          <button type="button">Después</button>
+        </>,
+      );
+      return screen.getByRole('dialog', { name: c.titulo });
+    }
+
+    it('Tab and Shift+Tab go round the dialog and never reach the page', async () => {
+      const user = userEvent.setup();
+      const dialog = conPagina({ ...PAGO, texto: <a href="#detalle">Ver detalle</a> });
+      const enlace = screen.getByRole('link', { name: 'Ver detalle' });
+      const cancelar = screen.getByRole('button', { name: 'Cancelar' });
+      const marcar = screen.getByRole('button', { name: 'Marcar pagado' });
+      expect(dialog).toHaveFocus();
+
+      await user.tab();
+      expect(enlace).toHaveFocus();
+      await user.tab();
+      await user.tab();
+      expect(marcar).toHaveFocus();
+      await user.tab();
+      expect(enlace).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(marcar).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(cancelar).toHaveFocus();
+    });
+
+    it('from the box itself Shift+Tab goes to the last control; a disabled one is skipped', async () => {
+      const user = userEvent.setup();
+      const dialog = conPagina({ ...PAGO, bloqueado: true });
+      const cancelar = screen.getByRole('button', { name: 'Cancelar' });
+      expect(dialog).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(cancelar).toHaveFocus();
+      await user.tab();
+      expect(cancelar).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(cancelar).toHaveFocus();
+    });
+  });
+
+  it('gives the focus back to where it was when it closes', async () => {
+    const user = userEvent.setup();
+    function Pagina() {
+      const [c, setC] = useState<Confirmacion | null>(null);
+      return (
+        <>
+          <button type="button" onClick={() => setC(PAGO)}>
+            Pagar
+          </button>
+          <Confirmar c={c} busy={false} si={vi.fn()} no={() => setC(null)} />
+        </>
+      );
+    }
+    render(<Pagina />);
+    await user.click(screen.getByRole('button', { name: 'Pagar' }));
+    expect(screen.getByRole('dialog', { name: PAGO.titulo })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('button', { name: 'Pagar' })).toHaveFocus();
   });
 
   it('leaves the back button alone once closed', () => {

@@ -4,6 +4,16 @@ import { ATRAS } from '../events';
 const FOCUSABLE =
   'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
+/**
+ * The box's controls that Tab can reach, in document order: a selector list is not matched
+ * in that order everywhere, and a control under `hidden` or `inert` takes no focus.
+ */
+function tabbables(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE))
+    .filter((el) => el.closest('[hidden], [inert]') === null)
+    .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
 export interface Modal {
   /** The dialog box: gets the focus and keeps Tab inside. */
   caja: RefObject<HTMLDivElement | null>;
@@ -55,7 +65,7 @@ export function useModal(cerrar: () => void, busy = false): Modal {
     }
     const box = caja.current;
     if (e.key !== 'Tab' || !box) return;
-    const items = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const items = tabbables(box);
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) {
