@@ -6,7 +6,7 @@ import { Chips } from '../core/ui/Elecciones';
 import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
-import { useModal } from '../core/ui/useModal';
+import { Hoja } from '../core/ui/Hoja';
 import {
   asEstadoTormenta,
   clockText,
@@ -82,8 +82,6 @@ export function HojaTormenta({
     elegidas !== null && choices.includes(elegidas) ? elegidas : firstChoice(choices, st);
   const finElegido = horas === null ? '' : clockText(nowS + horas * 3600);
 
-  const { caja, teclas } = useModal(cerrar, busy);
-
   useEffect(() => {
     if (confirmOff) confirmacion.current?.focus();
   }, [confirmOff]);
@@ -122,151 +120,130 @@ export function HojaTormenta({
   );
 
   return (
-    // The veil is only a pointer target; keyboard users close with Escape or "Cancelar".
-    <div
-      className="velo hoja-velo"
-      data-velo=""
-      onClick={() => {
-        if (!busy) cerrar();
-      }}
-    >
-      <div
-        ref={caja}
-        className="hoja"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={tituloId}
-        aria-busy={busy}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={teclas}
-      >
-        <div className="hoja-cab">
-          <span className="hoja-ic t-wn">
-            <Icono n="storm" s={24} />
-          </span>
-          <div>
-            <h2 id={tituloId} className="hoja-titulo">
-              Modo tormenta
-            </h2>
-            <p className="nota">Para cuando desconectas equipos a propósito</p>
-          </div>
+    <Hoja tituloId={tituloId} cerrar={cerrar} busy={busy} clase="hoja-tormenta">
+      <div className="hoja-cab">
+        <span className="hoja-ic t-wn">
+          <Icono n="storm" s={24} />
+        </span>
+        <div>
+          <h2 id={tituloId} className="hoja-titulo">
+            Modo tormenta
+          </h2>
+          <p className="nota">Para cuando desconectas equipos a propósito</p>
         </div>
+      </div>
 
-        {on && st ? (
-          <>
-            <div className="tarjeta t-wn hoja-estado">
-              <b>Activo · quedan {remainingText(stormRemaining(st, nowS))}</b>
+      {on && st ? (
+        <>
+          <div className="tarjeta t-wn hoja-estado">
+            <b>Activo · quedan {remainingText(stormRemaining(st, nowS))}</b>
+            <p className="nota">
+              Se apaga solo a las {clockText(stormEnd(st, nowS))}. Mientras tanto no hay alarmas ni
+              reinicios automáticos.
+            </p>
+          </div>
+          {confirmOff ? (
+            <div
+              ref={confirmacion}
+              className="tarjeta hoja-confirmar"
+              role="group"
+              aria-labelledby={confirmId}
+              tabIndex={-1}
+            >
+              <b id={confirmId}>¿Apagar el modo tormenta?</b>
               <p className="nota">
-                Se apaga solo a las {clockText(stormEnd(st, nowS))}. Mientras tanto no hay alarmas
-                ni reinicios automáticos.
+                Vuelven las alarmas y los reinicios automáticos. Al apagarlo, el monitor te dice qué
+                equipos volvieron y cuáles no.
               </p>
-            </div>
-            {confirmOff ? (
-              <div
-                ref={confirmacion}
-                className="tarjeta hoja-confirmar"
-                role="group"
-                aria-labelledby={confirmId}
-                tabIndex={-1}
-              >
-                <b id={confirmId}>¿Apagar el modo tormenta?</b>
-                <p className="nota">
-                  Vuelven las alarmas y los reinicios automáticos. Al apagarlo, el monitor te dice
-                  qué equipos volvieron y cuáles no.
-                </p>
-                <div className="hoja-botones">
-                  <button
-                    type="button"
-                    className="btn btn-secundario"
-                    disabled={busy}
-                    onClick={() => setConfirmOff(false)}
-                  >
-                    {TXT_CANCELAR}
-                  </button>
-                  <button
-                    type="button"
-                    className="btn btn-peligro"
-                    disabled={busy}
-                    onClick={() => void enviar(null)}
-                  >
-                    {busy ? TXT_ENVIANDO : 'Apagar'}
-                  </button>
-                </div>
-              </div>
-            ) : (
-              <>
-                {choices.length > 0 ? (
-                  <>
-                    <p className="hoja-pregunta">
-                      ¿Necesitas más tiempo? Elige cuánto desde ahora:
-                    </p>
-                    {chips('Horas desde ahora')}
-                    <button
-                      type="button"
-                      className="btn btn-primario"
-                      disabled={busy || horas === null}
-                      onClick={() => void enviar(horas)}
-                    >
-                      {busy ? TXT_ENVIANDO : `Alargar hasta las ${finElegido}`}
-                    </button>
-                  </>
-                ) : (
-                  <p className="nota">Ya está activo hasta más tarde de lo que se puede elegir.</p>
-                )}
+              <div className="hoja-botones">
                 <button
                   type="button"
-                  className="btn btn-secundario hoja-apagar"
+                  className="btn btn-secundario"
                   disabled={busy}
-                  onClick={() => setConfirmOff(true)}
+                  onClick={() => setConfirmOff(false)}
                 >
-                  Apagar ahora
+                  {TXT_CANCELAR}
                 </button>
-              </>
-            )}
-          </>
-        ) : (
-          <>
-            <p>
-              Mientras esté activo, el monitor no envía alarmas ni reinicia equipos solo. Al
-              terminar te dice cuáles volvieron y cuáles no.
-            </p>
-            <p className="hoja-pregunta">¿Cuánto tiempo?</p>
-            {chips('Duración')}
-            <div className="tarjeta hoja-equipos">
-              <b>{equiposText(d)}</b>
-              {horas !== null && <p className="nota">Se apaga solo a las {finElegido}</p>}
+                <button
+                  type="button"
+                  className="btn btn-peligro"
+                  disabled={busy}
+                  onClick={() => void enviar(null)}
+                >
+                  {busy ? TXT_ENVIANDO : 'Apagar'}
+                </button>
+              </div>
             </div>
-            {st === null && err !== '' ? (
-              <Aviso rol="alert">
-                <p>No se pudo consultar el modo tormenta: {err}</p>
-                <button type="button" className="btn btn-secundario" onClick={reintentar}>
-                  {TXT_REINTENTAR}
-                </button>
-              </Aviso>
-            ) : (
+          ) : (
+            <>
+              {choices.length > 0 ? (
+                <>
+                  <p className="hoja-pregunta">¿Necesitas más tiempo? Elige cuánto desde ahora:</p>
+                  {chips('Horas desde ahora')}
+                  <button
+                    type="button"
+                    className="btn btn-primario"
+                    disabled={busy || horas === null}
+                    onClick={() => void enviar(horas)}
+                  >
+                    {busy ? TXT_ENVIANDO : `Alargar hasta las ${finElegido}`}
+                  </button>
+                </>
+              ) : (
+                <p className="nota">Ya está activo hasta más tarde de lo que se puede elegir.</p>
+              )}
               <button
                 type="button"
-                className="btn btn-primario"
-                disabled={busy || st === null || horas === null}
-                onClick={() => void enviar(horas)}
+                className="btn btn-secundario hoja-apagar"
+                disabled={busy}
+                onClick={() => setConfirmOff(true)}
               >
-                {busy
-                  ? TXT_ENVIANDO
-                  : st === null
-                    ? 'Consultando…'
-                    : `Activar ${horas ?? stormDefaultHours(st)} horas`}
+                Apagar ahora
               </button>
-            )}
-          </>
-        )}
+            </>
+          )}
+        </>
+      ) : (
+        <>
+          <p>
+            Mientras esté activo, el monitor no envía alarmas ni reinicia equipos solo. Al terminar
+            te dice cuáles volvieron y cuáles no.
+          </p>
+          <p className="hoja-pregunta">¿Cuánto tiempo?</p>
+          {chips('Duración')}
+          <div className="tarjeta hoja-equipos">
+            <b>{equiposText(d)}</b>
+            {horas !== null && <p className="nota">Se apaga solo a las {finElegido}</p>}
+          </div>
+          {st === null && err !== '' ? (
+            <Aviso rol="alert">
+              <p>No se pudo consultar el modo tormenta: {err}</p>
+              <button type="button" className="btn btn-secundario" onClick={reintentar}>
+                {TXT_REINTENTAR}
+              </button>
+            </Aviso>
+          ) : (
+            <button
+              type="button"
+              className="btn btn-primario"
+              disabled={busy || st === null || horas === null}
+              onClick={() => void enviar(horas)}
+            >
+              {busy
+                ? TXT_ENVIANDO
+                : st === null
+                  ? 'Consultando…'
+                  : `Activar ${horas ?? stormDefaultHours(st)} horas`}
+            </button>
+          )}
+        </>
+      )}
 
-        {error !== '' && <Aviso rol="alert">{error}</Aviso>}
+      {error !== '' && <Aviso rol="alert">{error}</Aviso>}
 
-        <button type="button" className="btn btn-secundario" disabled={busy} onClick={cerrar}>
-          {TXT_CANCELAR}
-        </button>
-      </div>
-    </div>
+      <button type="button" className="btn btn-secundario" disabled={busy} onClick={cerrar}>
+        {TXT_CANCELAR}
+      </button>
+    </Hoja>
   );
 }

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Chips, type Opcion } from '../core/ui/Elecciones';
 import { formatCount } from '../core/ui/format';
-import { useModal } from '../core/ui/useModal';
+import { Hoja } from '../core/ui/Hoja';
 import {
   TIPO_TODAS,
   ZONA_TODAS,
@@ -35,7 +35,6 @@ export function FiltrosEquipos({
 }: FiltrosEquiposProps) {
   const tituloId = useId();
   const casillaId = useId();
-  const { caja, teclas } = useModal(cerrar);
 
   const tipos: Opcion<string>[] = [
     [TIPO_TODAS, 'Todos'],
@@ -50,57 +49,45 @@ export function FiltrosEquipos({
   ];
 
   return (
-    // The veil is only a pointer target; keyboard users close with Escape or "Ver … equipos".
-    <div className="velo red-velo" data-velo="" onClick={cerrar}>
-      <div
-        ref={caja}
-        className="red-hoja"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={tituloId}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={teclas}
-      >
-        <h2 id={tituloId} className="dialogo-titulo">
-          Filtrar equipos
-        </h2>
+    <Hoja tituloId={tituloId} cerrar={cerrar} clase="red-hoja">
+      <h2 id={tituloId} className="dialogo-titulo">
+        Filtrar equipos
+      </h2>
 
-        <h3 className="etiqueta">Tipo de equipo</h3>
-        <Chips opts={tipos} v={f.tipo} set={(tipo) => set((v) => ({ ...v, tipo }))} label="Tipo" />
+      <h3 className="etiqueta">Tipo de equipo</h3>
+      <Chips opts={tipos} v={f.tipo} set={(tipo) => set((v) => ({ ...v, tipo }))} label="Tipo" />
 
-        <h3 className="etiqueta">Zona</h3>
-        <Chips
-          opts={opcionesZona}
-          v={f.zona}
-          set={(zona) => set((v) => ({ ...v, zona }))}
-          label="Zona"
+      <h3 className="etiqueta">Zona</h3>
+      <Chips
+        opts={opcionesZona}
+        v={f.zona}
+        set={(zona) => set((v) => ({ ...v, zona }))}
+        label="Zona"
+      />
+
+      <div className="red-casilla">
+        <input
+          id={casillaId}
+          type="checkbox"
+          checked={f.incluir}
+          onChange={(e) => {
+            const incluir = e.target.checked;
+            set((v) => ({ ...v, incluir }));
+          }}
         />
-
-        <div className="red-casilla">
-          <input
-            id={casillaId}
-            type="checkbox"
-            checked={f.incluir}
-            onChange={(e) => {
-              const incluir = e.target.checked;
-              set((v) => ({ ...v, incluir }));
-            }}
-          />
-          <label htmlFor={casillaId}>
-            {`Incluir deshabilitados (${formatCount(deshabilitados)})`}
-          </label>
-        </div>
-
-        <div className="dialogo-botones">
-          <button type="button" className="btn btn-secundario" onClick={() => set(clearSheet)}>
-            Limpiar
-          </button>
-          <button type="button" className="btn btn-primario" onClick={cerrar}>
-            {`Ver ${formatCount(n)} equipos`}
-          </button>
-        </div>
+        <label htmlFor={casillaId}>
+          {`Incluir deshabilitados (${formatCount(deshabilitados)})`}
+        </label>
       </div>
-    </div>
+
+      <div className="dialogo-botones">
+        <button type="button" className="btn btn-secundario" onClick={() => set(clearSheet)}>
+          Limpiar
+        </button>
+        <button type="button" className="btn btn-primario" onClick={cerrar}>
+          {`Ver ${formatCount(n)} equipos`}
+        </button>
+      </div>
+    </Hoja>
   );
 }
