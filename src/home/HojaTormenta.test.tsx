@@ -1,6 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MonitorConnectionError, UNREADABLE_MESSAGE } from '../core/errors';
+import {
+  MonitorConnectionError,
+  READ_CONNECTION_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from '../core/errors';
 import { ATRAS, emitDataChanged, RECARGAR } from '../core/events';
 import { webRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
@@ -98,6 +102,36 @@ describe('HojaTormenta while storm mode is off', () => {
       remaining: 8 * H,
     });
     expect(cerrar).toHaveBeenCalledOnce();
+  });
+
+  it('two taps in one task send one order', async () => {
+    const post = deferred();
+    request.mockReturnValue(post.promise);
+    abrir();
+    const activar = boton('Activar 4 horas');
+    // Both in one task: the sheet has not redrawn, so the button is still enabled.
+    act(() => {
+      fireEvent.click(activar);
+      fireEvent.click(activar);
+    });
+    expect(request).toHaveBeenCalledOnce();
+    await act(async () => {
+      post.resolve({ active: true, until: NOW_S + 4 * H });
+      await Promise.resolve();
+    });
+    expect(request).toHaveBeenCalledOnce();
+  });
+
+  it('a refusal inside a success answer is no change: its cleaned words stay in the sheet', async () => {
+    settings.token = 'tok-7731';
+    request.mockResolvedValue({ ok: false, motivo: 'Sin permiso para tok-7731' });
+    const { say, alCambiar, cerrar } = abrir();
+    await userEvent.click(boton('Activar 4 horas'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Sin permiso para [oculto]');
+    expect(say).not.toHaveBeenCalled();
+    expect(alCambiar).toHaveBeenCalledExactlyOnceWith(null);
+    expect(cerrar).not.toHaveBeenCalled();
+    settings.token = '';
   });
 
   it('with max_hours 6 offers 2 and 4 hours', () => {
@@ -307,7 +341,8 @@ describe('useStorm, which feeds the sheet', () => {
       window.dispatchEvent(new Event(RECARGAR));
     });
     await flush();
-    expect(result.current).toMatchObject({ st: ON, err: 'Error' });
+    // A failure without words gets the shared read's own.
+    expect(result.current).toMatchObject({ st: ON, err: READ_CONNECTION_MESSAGE });
     request.mockResolvedValueOnce(OFF);
     pageVisibility.set('visible');
     await flush();

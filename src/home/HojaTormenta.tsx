@@ -7,6 +7,7 @@ import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
 import { Hoja } from '../core/ui/Hoja';
+import { useWrite } from '../core/useWrite';
 import {
   asEstadoTormenta,
   clockText,
@@ -21,7 +22,6 @@ import {
   stormRemaining,
   type EstadoTormenta,
 } from './tormenta';
-import { failureText } from './useStorm';
 import './atencion.css';
 
 /** A change may take Monitor a while: it tells every device. */
@@ -71,7 +71,8 @@ export function HojaTormenta({
   const confirmacion = useRef<HTMLDivElement>(null);
   const nowS = useNowSeconds();
   const [elegidas, setElegidas] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
+  // Its guard drops a second tap in the same task, before `busy` has redrawn the buttons.
+  const { busy, send } = useWrite();
   const [error, setError] = useState('');
   const [confirmOff, setConfirmOff] = useState(false);
 
@@ -87,25 +88,26 @@ export function HojaTormenta({
   }, [confirmOff]);
 
   const enviar = async (hours: number | null) => {
-    setBusy(true);
     setError('');
-    try {
-      const x = await webRequest('/storm', {
+    const outcome = await send(() =>
+      webRequest('/storm', {
         method: 'POST',
         body: stormBody(hours),
         timeout: STORM_CHANGE_TIMEOUT_MS,
-      });
-      // An answer without a record still succeeded: it is what was asked for.
-      const nuevo = asEstadoTormenta(x) ?? { active: hours !== null };
-      say(stormDoneText(nuevo, hours, Date.now() / 1000));
-      alCambiar(nuevo);
-      cerrar();
-    } catch (e: unknown) {
-      setError(failureText(e));
+      }),
+    );
+    // A second tap, or the sheet closed meanwhile: nothing of this order is shown.
+    if (outcome === null) return;
+    if (outcome.tipo !== 'hecho') {
+      setError(outcome.mensaje);
       alCambiar(null);
-    } finally {
-      setBusy(false);
+      return;
     }
+    // An answer without a record still succeeded: it is what was asked for.
+    const nuevo = asEstadoTormenta(outcome.x) ?? { active: hours !== null };
+    say(stormDoneText(nuevo, hours, Date.now() / 1000));
+    alCambiar(nuevo);
+    cerrar();
   };
 
   const chips = (label: string) => (

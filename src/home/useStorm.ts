@@ -1,12 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { MonitorResponseError, UNREADABLE_MESSAGE } from '../core/errors';
-import { DATOS_CAMBIADOS, RECARGAR } from '../core/events';
+import { useMemo } from 'react';
 import { webRequest } from '../core/monitorClient';
-import { cacheEpoch, sharedRead } from '../core/requestCache';
-import { useScreenActive } from '../core/screenActive';
-import { session } from '../core/session';
 import { settings } from '../core/settings';
-import { usePolling } from '../core/usePolling';
+import { usePolledValue } from '../core/usePolledValue';
 import { asEstadoTormenta, type EstadoTormenta } from './tormenta';
 
 /** Storm mode is re-read this often while the page is visible. */
@@ -20,60 +15,17 @@ export interface StormState {
   reload: () => void;
 }
 
-async function readStorm(): Promise<EstadoTormenta> {
-  const x = await sharedRead('web:/storm', () => webRequest('/storm'));
-  const st = asEstadoTormenta(x);
-  // Anything but a record would pass for "off" and invite switching it on again.
-  if (st === null) throw new MonitorResponseError(UNREADABLE_MESSAGE);
-  return st;
-}
+const readStorm = () => webRequest('/storm');
 
-export function failureText(e: unknown): string {
-  return e instanceof Error && e.message !== '' ? e.message : 'Error';
-}
-
-/** Monitor's storm mode for the visible screen (administrators only: pass `enabled`). */
+/**
+ * Monitor's storm mode for the visible screen (administrators only: pass `enabled`). An answer
+ * that is no record is unreadable: it would pass for "off" and invite switching it on again.
+ */
 export function useStorm(enabled = true): StormState {
-  const active = useScreenActive();
-  const on = active && settings.logged && enabled;
-  const [st, setSt] = useState<EstadoTormenta | null>(null);
-  const [err, setErr] = useState('');
-  // Each value restarts the polling, which reads at once.
-  const [round, setRound] = useState(0);
-  const reload = useCallback(() => {
-    setRound((r) => r + 1);
-  }, []);
-
-  useEffect(() => {
-    if (!on) return;
-    window.addEventListener(DATOS_CAMBIADOS, reload);
-    window.addEventListener(RECARGAR, reload);
-    return () => {
-      window.removeEventListener(DATOS_CAMBIADOS, reload);
-      window.removeEventListener(RECARGAR, reload);
-    };
-  }, [on, reload]);
-
-  usePolling(
-    async (interested) => {
-      const epoch = cacheEpoch();
-      const gen = session.gen;
-      // Nothing of an older session is shown in this one.
-      const wanted = () => interested() && gen === session.gen;
-      try {
-        const x = await readStorm();
-        // An answer fetched before a write is not shown after it.
-        if (!wanted() || epoch !== cacheEpoch()) return;
-        setSt(x);
-        setErr('');
-      } catch (e: unknown) {
-        if (wanted()) setErr(failureText(e));
-      }
-    },
-    STORM_POLL_MS,
-    [round],
-    on,
-  );
-
-  return useMemo(() => ({ st, err, reload }), [st, err, reload]);
+  const { x, err, reload } = usePolledValue('web:/storm', readStorm, {
+    interval: STORM_POLL_MS,
+    decode: asEstadoTormenta,
+    enabled: enabled && settings.logged === true,
+  });
+  return useMemo(() => ({ st: x, err, reload }), [x, err, reload]);
 }
