@@ -312,6 +312,54 @@ describe('buildAttention: clients, points, stock, pauses', () => {
   });
 });
 
+describe('buildAttention: loose inputs', () => {
+  it.each<[string, Partial<AttentionInput> & { d?: Summary }, [string, string][]]>([
+    [
+      'a fallen device with names that are records or lists',
+      { d: makeSummary({ red: red([device(1, { nombre: { t: 'x' }, zona: ['C'], desde: 5 })]) }) },
+      [['Equipo sin respuesta', '']],
+    ],
+    [
+      'clients with a name of the wrong type and a price that cannot be drawn',
+      {
+        pagos: {
+          clientes: [
+            { nombre: ['Ana'], sin_internet: true },
+            { nombre: 'Luis', estado: 'debe', precio: 1e308 },
+            { nombre: 'Marta', estado: 'debe', precio: '900' },
+          ],
+        },
+      },
+      [
+        ['1 cliente sin internet', 'no ha pagado'],
+        ['2 dedicados deben el mes', '0 CUP por cobrar'],
+      ],
+    ],
+    [
+      'a point whose debt is a text and one whose count cannot be drawn',
+      {
+        puntos: {
+          puntos: [
+            { id: 1, nombre: 'Kiosco', a_cobrar: '500' },
+            { id: { n: 2 }, nombre: 7, a_cobrar: 300, pendiente_fichas: 1e308 },
+          ],
+        },
+      },
+      [['Punto de venta debe 300 CUP', '0 fichas vendidas sin cobrar']],
+    ],
+    ['pauses that cannot be drawn', { pausas: { en_pausa: 1e308 } }, []],
+    [
+      'a storm end past any date',
+      { storm: { active: true, until: 1e300 } },
+      [['Modo tormenta activo', 'Alarmas en silencio']],
+    ],
+  ])('%s', (_name, input, expected) => {
+    const items = build(input);
+    expect(items.map((i) => [i.titulo, i.sub])).toEqual(expected);
+    expect(JSON.stringify(items)).not.toMatch(/NaN|Infinity|e\+\d|\[object/);
+  });
+});
+
 describe('buildAttention: who sees what', () => {
   it('others than administrators only get the equipment items', () => {
     const items = build({

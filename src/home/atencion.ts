@@ -1,8 +1,9 @@
 import type { TabId } from '../core/overlays';
-import { isRecord } from '../core/json';
+import { isRecord, optRecords, text, textOrNumber, type Rec } from '../core/json';
 import type { Summary } from '../core/summary';
 import { formatCount } from '../core/ui/format';
 import type { IconKey } from '../core/ui/Icono';
+import { cifra } from './cifras';
 import { clockText, stormOn, type EstadoTormenta } from './tormenta';
 
 /** What an item's button does: open the storm sheet, an overlay or a tab. */
@@ -39,29 +40,8 @@ const MAX_POINTS = 4;
 /** A plan that sold today is low below this many vouchers, or below twice today's sales. */
 const STOCK_FLOOR = 50;
 
-type Rec = Record<string, unknown>;
-
-function finite(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/** An id as Monitor may send it, text or number; empty when there is none. */
-function idText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** The records of a list; null when it is no list at all. */
-function records(v: unknown): Rec[] | null {
-  return Array.isArray(v) ? v.filter(isRecord) : null;
-}
-
 function listIn(answer: unknown, key: string): Rec[] | null {
-  return isRecord(answer) ? records(answer[key]) : null;
+  return isRecord(answer) ? optRecords(answer[key]) : null;
 }
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
@@ -69,11 +49,11 @@ const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 const joinParts = (parts: readonly string[]) => parts.filter((p) => p !== '').join(' · ');
 
 function sumOf(list: readonly Rec[], key: string): number {
-  return list.reduce((s, r) => s + (finite(r[key]) ?? 0), 0);
+  return list.reduce((s, r) => s + (cifra(r[key]) ?? 0), 0);
 }
 
 function stormItem(st: EstadoTormenta | null): ItemAtencion {
-  const until = finite(st?.until);
+  const until = cifra(st?.until);
   return {
     id: 'tormenta',
     nivel: 'wn',
@@ -88,11 +68,11 @@ function stormItem(st: EstadoTormenta | null): ItemAtencion {
 
 function equipmentItems(d: Summary, storm: boolean): ItemAtencion[] {
   const nivel = storm ? 'wn' : 'cr';
-  const devices = records(d.red?.equipos);
-  const count = finite(isRecord(d.equipos) ? d.equipos.caidos : undefined);
+  const devices = optRecords(d.red?.equipos);
+  const count = cifra(isRecord(d.equipos) ? d.equipos.caidos : undefined);
 
   const deviceItem = (r: Rec): ItemAtencion => {
-    const id = idText(r.id);
+    const id = textOrNumber(r.id);
     const nombre = text(r.nombre);
     const desde = text(r.desde);
     return {
@@ -197,15 +177,15 @@ function paymentItems(pagos: unknown): ItemAtencion[] {
 function pointItems(puntos: unknown): ItemAtencion[] {
   const list = listIn(puntos, 'puntos');
   if (list === null) return [];
-  const owing = list.filter((p) => (finite(p.a_cobrar) ?? 0) > 0);
+  const owing = list.filter((p) => (cifra(p.a_cobrar) ?? 0) > 0);
   const items = owing.slice(0, MAX_POINTS).map((p, i): ItemAtencion => {
-    const id = idText(p.id);
-    const fichas = finite(p.pendiente_fichas) ?? 0;
+    const id = textOrNumber(p.id);
+    const fichas = cifra(p.pendiente_fichas) ?? 0;
     return {
       id: `punto:${id || `#${i}`}`,
       nivel: 'wn',
       icono: 'coin',
-      titulo: `${text(p.nombre) || 'Punto de venta'} debe ${formatCount(finite(p.a_cobrar) ?? 0)} CUP`,
+      titulo: `${text(p.nombre) || 'Punto de venta'} debe ${formatCount(cifra(p.a_cobrar) ?? 0)} CUP`,
       sub: plural(
         fichas,
         `${formatCount(fichas)} ficha vendida sin cobrar`,
@@ -235,12 +215,12 @@ function pointItems(puntos: unknown): ItemAtencion[] {
 }
 
 function stockItems(d: Summary): ItemAtencion[] {
-  const planes = records(d.planes);
+  const planes = optRecords(d.planes);
   if (planes === null) return [];
   const items: ItemAtencion[] = [];
   for (const p of planes) {
-    const q = finite(p.q);
-    const f = finite(p.f) ?? 0;
+    const q = cifra(p.q);
+    const f = cifra(p.f) ?? 0;
     if (q === null || q < 0 || f <= 0 || q >= Math.max(STOCK_FLOOR, 2 * f)) continue;
     const n = text(p.n);
     items.push({
@@ -263,7 +243,7 @@ function stockItems(d: Summary): ItemAtencion[] {
 }
 
 function pauseItems(pausas: unknown): ItemAtencion[] {
-  const n = isRecord(pausas) ? (finite(pausas.en_pausa) ?? 0) : 0;
+  const n = isRecord(pausas) ? (cifra(pausas.en_pausa) ?? 0) : 0;
   if (n <= 0) return [];
   return [
     {

@@ -98,6 +98,71 @@ describe('the sold-versus-expired record', () => {
   });
 });
 
+describe('the sold-versus-expired record, decoded from a loose answer', () => {
+  const PLAN = { plan: '1 hora', vendidas: 4, vencidas: 2, vencen_hoy: 3, saldo: 2 };
+  const DIA = { fecha: '2025-05-19', dia: 'lunes', hoy: false, vendidas: 9, vencidas: 7, saldo: 2 };
+  const withLists = (plan: object, dia: object) =>
+    balanceFrom({
+      balance: { ...balance(), por_plan: [{ ...PLAN, ...plan }], historial: [{ ...DIA, ...dia }] },
+    });
+
+  it.each<[string, object, object, object, object]>([
+    [
+      'texts that are records or lists',
+      { plan: { n: 'x' } },
+      { dia: ['lunes'], fecha: {} },
+      { plan: '' },
+      { dia: '', fecha: '' },
+    ],
+    [
+      'counts that are texts, lists or records',
+      { vendidas: '4', saldo: [2] },
+      { vendidas: { n: 9 }, saldo: '2' },
+      { vendidas: 0, saldo: 0 },
+      { vendidas: 0, saldo: 0 },
+    ],
+    [
+      'counts that cannot be drawn',
+      { vencidas: Number.NaN, vencen_hoy: 1e308 },
+      { vencidas: Number.POSITIVE_INFINITY, saldo: -1e300 },
+      { vencidas: 0, vencen_hoy: 0 },
+      { vencidas: 0, saldo: 0 },
+    ],
+    ['a today mark that is no boolean', {}, { hoy: 'true' }, {}, { hoy: false }],
+  ])('empties %s and keeps the rest', (_, plan, dia, planOut, diaOut) => {
+    const b = withLists(plan, dia);
+    expect(b?.por_plan).toEqual([{ ...PLAN, ...planOut }]);
+    expect(b?.historial).toEqual([{ ...DIA, ...diaOut }]);
+  });
+
+  it('draws a hostile record without a number that is no number', () => {
+    const b = balanceFrom({
+      balance: {
+        vencidas: { fichas: '41', importe: 1e308 },
+        vendidas: { fichas: 87, importe: Number.NaN },
+        saldo: { fichas: 1e308, importe: [1] },
+        vencen_hoy: 'x',
+        por_plan: [{ plan: 7, saldo: 1e308 }, 'roto'],
+        historial: [
+          { dia: 'lunes', saldo: 1e308, vendidas: 1e308 },
+          { hoy: true, saldo: 3 },
+        ],
+      },
+    } as unknown as Pronostico);
+    expect(b).not.toBeNull();
+    const drawn = JSON.stringify([
+      balancePlans(b!),
+      balanceHistory(b!),
+      balanceLine(b!.saldo.fichas),
+      moneyLine(b!),
+      overviewFigures(summary(), null, b),
+    ]);
+    expect(drawn).not.toMatch(/NaN|Infinity|e\+\d|\[object/);
+    expect(balancePlans(b!)[0]).toMatchObject({ plan: '7', saldo: '0' });
+    expect(balanceHistory(b!)?.dias.map((d) => d.saldo)).toEqual(['0', '+3']);
+  });
+});
+
 describe('the overview figures', () => {
   const figure = (figs: ReturnType<typeof overviewFigures>, t: string) =>
     figs.find((f) => f.t === t);

@@ -1,6 +1,6 @@
 /** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
 import type { TabId } from '../core/overlays';
-import { isRecord } from '../core/json';
+import { isRecord, record, records, textOrNumber, type Rec } from '../core/json';
 import type { Summary, ZonaRed } from '../core/summary';
 import {
   DIAS_SEMANA,
@@ -12,31 +12,12 @@ import {
   type Tono,
 } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
+import { cifra, cifraO0 } from './cifras';
 import type { Balance, BalanceDia, BalancePlan, FichasImporte, Pronostico } from './types';
 
-// Monitor's JSON is cast, not checked, on its way in: every member is read as unknown here.
-
-function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-/** A number, with anything missing or not a number as 0. */
-function n0(v: unknown): number {
-  return num(v) ?? 0;
-}
-
-function rec(v: unknown): Record<string, unknown> | null {
-  return isRecord(v) ? v : null;
-}
-
-function records(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+// Monitor's JSON arrives unchecked: every member is read through a decoder here. Texts that may
+// be sent as numbers (names, codes) are read with `textOrNumber`; counts and amounts must print
+// in digits (`cifra`).
 
 /** Joins the parts that are not empty. */
 function joined(parts: readonly string[], sep = ' · '): string {
@@ -63,7 +44,7 @@ function direction(n: number): Direccion {
 
 /** Whole CUP. */
 function cup(v: unknown): string {
-  return `${formatCount(n0(v))} CUP`;
+  return `${formatCount(cifraO0(v))} CUP`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -75,8 +56,30 @@ export function asPronostico(x: unknown): Pronostico | null {
 }
 
 function fichasImporte(v: unknown): Required<FichasImporte> {
-  const r = rec(v);
-  return { fichas: n0(r?.fichas), importe: n0(r?.importe) };
+  const r = record(v);
+  return { fichas: cifraO0(r?.fichas), importe: cifraO0(r?.importe) };
+}
+
+function asBalancePlan(p: Rec): BalancePlan {
+  return {
+    plan: textOrNumber(p.plan),
+    vendidas: cifraO0(p.vendidas),
+    vencidas: cifraO0(p.vencidas),
+    vencen_hoy: cifraO0(p.vencen_hoy),
+    saldo: cifraO0(p.saldo),
+  };
+}
+
+function asBalanceDia(h: Rec): BalanceDia {
+  return {
+    fecha: textOrNumber(h.fecha),
+    dia: textOrNumber(h.dia),
+    // Only a true `hoy` marks today.
+    hoy: h.hoy === true,
+    vendidas: cifraO0(h.vendidas),
+    vencidas: cifraO0(h.vencidas),
+    saldo: cifraO0(h.saldo),
+  };
 }
 
 /**
@@ -84,24 +87,23 @@ function fichasImporte(v: unknown): Required<FichasImporte> {
  * from what expired and what sold so far today, otherwise none.
  */
 export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
-  const r = rec(p);
+  const r = record(p);
   if (!r) return null;
-  const b = rec(r.balance);
+  const b = record(r.balance);
   if (b && isRecord(b.vencidas) && isRecord(b.vendidas)) {
-    // Lists that did not come as lists would break every reader below.
     return {
-      vencidas: b.vencidas,
-      vendidas: b.vendidas,
-      vencen_hoy: rec(b.vencen_hoy) ?? {},
-      saldo: rec(b.saldo) ?? {},
-      por_plan: records(b.por_plan) as unknown as BalancePlan[],
-      historial: records(b.historial) as unknown as BalanceDia[],
+      vencidas: fichasImporte(b.vencidas),
+      vendidas: fichasImporte(b.vendidas),
+      vencen_hoy: fichasImporte(b.vencen_hoy),
+      saldo: fichasImporte(b.saldo),
+      por_plan: records(b.por_plan).map(asBalancePlan),
+      historial: records(b.historial).map(asBalanceDia),
     };
   }
-  const vendido = rec(r.vendido_hoy);
-  const vencen = rec(r.vencen_hoy);
-  const yaVencieron = vencen ? rec(vencen.ya_vencieron) : null;
-  if (!yaVencieron || num(vendido?.fichas) === null) return null;
+  const vendido = record(r.vendido_hoy);
+  const vencen = record(r.vencen_hoy);
+  const yaVencieron = vencen ? record(vencen.ya_vencieron) : null;
+  if (!yaVencieron || cifra(vendido?.fichas) === null) return null;
   const vencidas = fichasImporte(yaVencieron);
   const vendidas = fichasImporte(vendido);
   return {
@@ -119,7 +121,7 @@ export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
 
 /** The balance line of the block, s = vouchers sold minus expired. */
 export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
-  const n = Math.round(n0(s));
+  const n = Math.round(cifraO0(s));
   if (n > 0) return { texto: `▲ ${signed(n)} vas por encima de el vencimiento`, dir: 'sube' };
   if (n < 0) return { texto: `▼ ${signed(n)} vas por debajo de el vencimiento`, dir: 'baja' };
   return { texto: '= Empate con el vencimiento', dir: 'igual' };
@@ -127,11 +129,11 @@ export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
 
 /** "En dinero: …": the money side of the balance; a negative amount carries its own minus. */
 export function moneyLine(b: Balance): string {
-  const saldo = Math.round(n0(b.saldo.importe));
+  const saldo = Math.round(cifraO0(b.saldo.importe));
   const sign = saldo >= 0 ? '+' : '';
   return (
     `En dinero: ${sign}${formatCount(saldo)} CUP. Se compara lo vendido con lo vencido hasta ` +
-    `este momento; las ${formatCount(n0(b.vencen_hoy.fichas))} son las que vencen en todo el día.`
+    `este momento; las ${formatCount(cifraO0(b.vencen_hoy.fichas))} son las que vencen en todo el día.`
   );
 }
 
@@ -144,12 +146,12 @@ export interface FilaPlanBalance {
 
 export function balancePlans(b: Balance): FilaPlanBalance[] {
   return b.por_plan.map((p) => ({
-    plan: text(p.plan),
+    plan: textOrNumber(p.plan),
     texto:
-      `vencidas ${formatCount(n0(p.vencidas))} de ${formatCount(n0(p.vencen_hoy))}` +
-      ` · vendidas ${formatCount(n0(p.vendidas))}`,
-    saldo: signed(n0(p.saldo)),
-    dir: direction(n0(p.saldo)),
+      `vencidas ${formatCount(cifraO0(p.vencidas))} de ${formatCount(cifraO0(p.vencen_hoy))}` +
+      ` · vendidas ${formatCount(cifraO0(p.vendidas))}`,
+    saldo: signed(cifraO0(p.saldo)),
+    dir: direction(cifraO0(p.saldo)),
   }));
 }
 
@@ -171,29 +173,26 @@ export interface HistorialBalance {
   dias: DiaBalance[];
 }
 
-/** Only a true `hoy` marks today; the record comes unchecked. */
-function isToday(h: BalanceDia): boolean {
-  const v: unknown = h.hoy;
-  return v === true;
-}
-
 export function balanceHistory(b: Balance): HistorialBalance | null {
   if (b.historial.length === 0) return null;
-  const largest = Math.max(1, ...b.historial.flatMap((h) => [n0(h.vendidas), n0(h.vencidas)]));
-  const pct = (v: unknown) => Math.round((Math.max(0, n0(v)) / largest) * 100);
-  const sum = b.historial.filter((h) => !isToday(h)).reduce((a, h) => a + n0(h.saldo), 0);
+  const largest = Math.max(
+    1,
+    ...b.historial.flatMap((h) => [cifraO0(h.vendidas), cifraO0(h.vencidas)]),
+  );
+  const pct = (v: unknown) => Math.round((Math.max(0, cifraO0(v)) / largest) * 100);
+  const sum = b.historial.filter((h) => !h.hoy).reduce((a, h) => a + cifraO0(h.saldo), 0);
   return {
     suma: `${signed(sum)} en 7 días`,
     sumaDir: direction(sum),
     dias: b.historial.map((h) => {
-      const hoy = isToday(h);
+      const hoy = h.hoy;
       return {
-        etiqueta: hoy ? 'hoy' : text(h.dia).slice(0, 3),
+        etiqueta: hoy ? 'hoy' : textOrNumber(h.dia).slice(0, 3),
         hoy,
         vendidas: pct(h.vendidas),
         vencidas: pct(h.vencidas),
-        saldo: signed(n0(h.saldo)),
-        dir: direction(n0(h.saldo)),
+        saldo: signed(cifraO0(h.saldo)),
+        dir: direction(cifraO0(h.saldo)),
       };
     }),
   };
@@ -221,13 +220,13 @@ export interface VistaPronostico {
 }
 
 export function forecastView(p: Pronostico): VistaPronostico {
-  const vencen = rec(p.vencen_hoy);
-  const total = n0(vencen?.fichas);
-  const renovadas = n0(rec(vencen?.ya_renovaron)?.fichas);
+  const vencen = record(p.vencen_hoy);
+  const total = cifraO0(vencen?.fichas);
+  const renovadas = cifraO0(record(vencen?.ya_renovaron)?.fichas);
   const pendientes = fichasImporte(vencen?.pendientes);
   const vendido = fichasImporte(p.vendido_hoy);
   const pct = total > 0 ? Math.round((renovadas / total) * 100) : 0;
-  const dia = text(p.dia);
+  const dia = textOrNumber(p.dia);
   return {
     titulo: dia ? `Pronóstico de hoy · ${dia}` : 'Pronóstico de hoy',
     pendientes: formatCount(pendientes.fichas),
@@ -239,10 +238,10 @@ export function forecastView(p: Pronostico): VistaPronostico {
     vendidas: formatCount(vendido.fichas),
     vendidasImporte: cup(vendido.importe),
     planes: records(vencen?.por_plan).map((x) => ({
-      plan: text(x.plan),
+      plan: textOrNumber(x.plan),
       texto:
-        `vencen ${formatCount(n0(x.fichas))} · vendidas ${formatCount(n0(x.repuestas))}` +
-        ` · faltan ${formatCount(n0(x.faltan))}`,
+        `vencen ${formatCount(cifraO0(x.fichas))} · vendidas ${formatCount(cifraO0(x.repuestas))}` +
+        ` · faltan ${formatCount(cifraO0(x.faltan))}`,
       importe: cup(x.faltan_importe),
     })),
   };
@@ -254,7 +253,7 @@ export function forecastView(p: Pronostico): VistaPronostico {
 /** The bell's accessible name and whether it carries its dot. */
 export function alertsButton(d: Summary): { label: string; punto: boolean } {
   const n = Array.isArray(d.avisos) ? d.avisos.length : 0;
-  const caidos = n0(rec(d.equipos)?.caidos);
+  const caidos = cifraO0(record(d.equipos)?.caidos);
   if (n > 0) return { label: `Avisos, ${String(n)} pendientes`, punto: true };
   if (caidos > 0) return { label: 'Avisos, hay equipos sin respuesta', punto: true };
   return { label: 'Avisos', punto: false };
@@ -262,7 +261,7 @@ export function alertsButton(d: Summary): { label: string; punto: boolean } {
 
 /** The avatar's letter: the first of the user name in upper case, "?" without one. */
 export function avatarLetter(user: unknown): string {
-  const cp = text(user).trim().codePointAt(0);
+  const cp = textOrNumber(user).trim().codePointAt(0);
   return cp === undefined ? '?' : String.fromCodePoint(cp).toLocaleUpperCase('es');
 }
 
@@ -278,13 +277,13 @@ export function dateLine(now: Date, ult: number): string {
 // ---------------------------------------------------------------------------------------------
 // Overview
 
-function periodo(d: Summary, k: 'hoy' | 'mes'): Record<string, unknown> | null {
-  return rec(rec(d.periodos)?.[k]);
+function periodo(d: Summary, k: 'hoy' | 'mes'): Rec | null {
+  return record(record(d.periodos)?.[k]);
 }
 
 /** Today's takings, or null for "—". */
 export function todaySales(d: Summary): number | null {
-  return num(periodo(d, 'hoy')?.v);
+  return cifra(periodo(d, 'hoy')?.v);
 }
 
 /** Today's sales over the day, as they came. */
@@ -294,7 +293,7 @@ export function todayBars(d: Summary): unknown {
 
 /** The trend under today's takings, marked by its first sign. */
 export function trend(d: Summary): { texto: string; dir: 'sube' | 'baja' | null } {
-  const delta = text(periodo(d, 'hoy')?.delta);
+  const delta = textOrNumber(periodo(d, 'hoy')?.delta);
   if (delta === '') return { texto: 'Acumulado de hoy', dir: null };
   return {
     texto: delta,
@@ -322,7 +321,7 @@ function coord(n: number): string {
 /** The day's trend over the last 12 bars, or null when there are none. */
 export function trendGeometry(bars: unknown): GeometriaTendencia | null {
   if (!Array.isArray(bars) || bars.length === 0) return null;
-  const vals = bars.slice(-TREND_LAST).map(n0);
+  const vals = bars.slice(-TREND_LAST).map(cifraO0);
   const n = vals.length;
   const top = Math.max(...vals);
   const largest = top === 0 ? 1 : top;
@@ -363,7 +362,7 @@ const VENTAS: Destino = { tab: 'comercio', vista: 'ventas' };
 
 function soldFigure(d: Summary, b: Balance | null): Figura {
   if (b) {
-    const s = Math.round(n0(b.saldo.fichas));
+    const s = Math.round(cifraO0(b.saldo.fichas));
     const sub =
       s > 0
         ? `▲ ${signed(s)} vs vencidas`
@@ -372,13 +371,13 @@ function soldFigure(d: Summary, b: Balance | null): Figura {
           : '= 0 vs vencidas';
     return {
       t: 'Vendidas hoy',
-      v: formatCount(n0(b.vendidas.fichas)),
+      v: formatCount(cifraO0(b.vendidas.fichas)),
       sub,
       dir: direction(s),
       destino: VENTAS,
     };
   }
-  const f = num(periodo(d, 'hoy')?.f);
+  const f = cifra(periodo(d, 'hoy')?.f);
   return {
     t: 'Vendidas hoy',
     v: f === null ? TXT_SIN_VALOR : formatCount(f),
@@ -390,13 +389,13 @@ function soldFigure(d: Summary, b: Balance | null): Figura {
 /** The six figure buttons of the overview. */
 export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | null): Figura[] {
   const mes = periodo(d, 'mes');
-  const mesV = num(mes?.v);
-  const mesF = num(mes?.f);
-  const vencen = p ? rec(p.vencen_hoy) : null;
+  const mesV = cifra(mes?.v);
+  const mesF = cifra(mes?.f);
+  const vencen = p ? record(p.vencen_hoy) : null;
   const pendientes = fichasImporte(vencen?.pendientes);
-  const eq = rec(d.equipos);
-  const total = n0(eq?.total);
-  const conectados = num(d.conectados);
+  const eq = record(d.equipos);
+  const total = cifraO0(eq?.total);
+  const conectados = cifra(d.conectados);
   return [
     {
       t: 'Ventas del mes',
@@ -407,7 +406,7 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
     {
       t: 'Por vender',
       v: p
-        ? `${formatCount(pendientes.fichas)} de ${formatCount(n0(vencen?.fichas))}`
+        ? `${formatCount(pendientes.fichas)} de ${formatCount(cifraO0(vencen?.fichas))}`
         : TXT_SIN_VALOR,
       sub: p ? cup(pendientes.importe) : 'hoy',
       destino: VENTAS,
@@ -415,7 +414,7 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
     {
       t: 'Vencidas hoy',
       v: b
-        ? `${formatCount(n0(b.vencidas.fichas))} de ${formatCount(n0(b.vencen_hoy.fichas))}`
+        ? `${formatCount(cifraO0(b.vencidas.fichas))} de ${formatCount(cifraO0(b.vencen_hoy.fichas))}`
         : TXT_SIN_VALOR,
       sub: b ? cup(b.vencidas.importe) : 'hoy',
       destino: VENTAS,
@@ -431,10 +430,10 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
       t: 'Equipos',
       v:
         total > 0
-          ? `${formatCount(n0(eq?.ok) + n0(eq?.lentos))}/${formatCount(total)}`
+          ? `${formatCount(cifraO0(eq?.ok) + cifraO0(eq?.lentos))}/${formatCount(total)}`
           : TXT_SIN_VALOR,
       sub: 'respondiendo',
-      ...(n0(eq?.caidos) > 0 ? { tono: 'wn' as const } : {}),
+      ...(cifraO0(eq?.caidos) > 0 ? { tono: 'wn' as const } : {}),
       destino: { tab: 'red', vista: 'equipos' },
     },
   ];
@@ -443,9 +442,9 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
 /** The profit strip, when the month has a profit figure. */
 export function monthProfit(d: Summary): { ganancia: string; ventas: string } | null {
   const mes = periodo(d, 'mes');
-  const g = num(mes?.g);
+  const g = cifra(mes?.g);
   if (g === null) return null;
-  const v = num(mes?.v);
+  const v = cifra(mes?.v);
   return { ganancia: formatCount(g), ventas: v === null ? TXT_SIN_VALOR : formatCount(v) };
 }
 
@@ -464,11 +463,11 @@ export interface ChipZona {
 }
 
 export function zoneChip(zona: unknown): ChipZona {
-  const z = rec(zona) ?? {};
+  const z = record(zona) ?? {};
   return {
-    n: text(z.n),
-    aviso: n0(z.caidos) > 0 || n0(z.en_pausa) > 0,
-    valor: n0(z.wifi_aps) > 0 ? formatCount(n0(z.wifi_clientes)) : TXT_SIN_VALOR,
+    n: textOrNumber(z.n),
+    aviso: cifraO0(z.caidos) > 0 || cifraO0(z.en_pausa) > 0,
+    valor: cifraO0(z.wifi_aps) > 0 ? formatCount(cifraO0(z.wifi_clientes)) : TXT_SIN_VALOR,
   };
 }
 
@@ -482,14 +481,14 @@ export interface VistaZona {
   serie: number[] | null;
   /** "{count} AP · {clientes} clientes", when the zone has phone access points listed. */
   aps: string | null;
-  puntos: Record<string, unknown>[];
+  puntos: Rec[];
 }
 
-function wifiQuality(z: Record<string, unknown>): { v: string; tono?: Tono } {
-  if (n0(z.wifi_aps) <= 0) return { v: TXT_SIN_VALOR };
-  const pausa = n0(z.en_pausa);
+function wifiQuality(z: Rec): { v: string; tono?: Tono } {
+  if (cifraO0(z.wifi_aps) <= 0) return { v: TXT_SIN_VALOR };
+  const pausa = cifraO0(z.en_pausa);
   if (pausa > 0) return { v: `${formatCount(pausa)} en pausa`, tono: 'cr' };
-  const avisados = n0(z.avisados);
+  const avisados = cifraO0(z.avisados);
   if (avisados > 0) {
     return {
       v: `${formatCount(avisados)} ${plural(avisados, 'avisado', 'avisados')}`,
@@ -500,17 +499,17 @@ function wifiQuality(z: Record<string, unknown>): { v: string; tono?: Tono } {
 }
 
 export function zoneView(zona: unknown): VistaZona {
-  const z = rec(zona) ?? {};
-  const v = num(z.v);
-  const f = num(z.f);
-  const conAps = n0(z.wifi_aps) > 0;
-  const caidos = n0(z.caidos);
-  const serie = Array.isArray(z.s) ? z.s.map((x) => num(x) ?? Number.NaN) : [];
+  const z = record(zona) ?? {};
+  const v = cifra(z.v);
+  const f = cifra(z.f);
+  const conAps = cifraO0(z.wifi_aps) > 0;
+  const caidos = cifraO0(z.caidos);
+  const serie = Array.isArray(z.s) ? z.s.map((x) => cifra(x) ?? Number.NaN) : [];
   const puntos = records(z.aps);
-  const clientes = n0(z.wifi_clientes);
+  const clientes = cifraO0(z.wifi_clientes);
   const calidad = wifiQuality(z);
   return {
-    n: text(z.n),
+    n: textOrNumber(z.n),
     alerta: caidos > 0,
     ventas: v === null ? 'sin ventas hoy' : `${formatCount(v)} CUP`,
     figuras: [
@@ -522,7 +521,7 @@ export function zoneView(zona: unknown): VistaZona {
       },
       {
         t: 'Equipos',
-        v: `${formatCount(n0(z.ok))}/${formatCount(n0(z.equipos))}`,
+        v: `${formatCount(cifraO0(z.ok))}/${formatCount(cifraO0(z.equipos))}`,
         sub: '',
         ...(caidos > 0 ? { tono: 'wn' as const } : {}),
         destino: { tab: 'red', vista: 'equipos' },
@@ -563,23 +562,23 @@ export interface FilaPunto {
 
 /** One phone access point of a zone card. */
 export function accessPointRow(punto: unknown): FilaPunto {
-  const ap = rec(punto) ?? {};
-  const limite = n0(ap.limite);
-  const clientes = n0(ap.clientes);
+  const ap = record(punto) ?? {};
+  const limite = cifraO0(ap.limite);
+  const clientes = cifraO0(ap.clientes);
   const conLimite = limite > 0;
   const fill = conLimite ? Math.min(100, Math.round((clientes * 100) / limite)) : 0;
   const over = conLimite && clientes > limite;
   const down = ap.estado === 'caido';
-  const pausa = n0(ap.en_pausa);
-  const avisados = n0(ap.avisados);
-  const debiles = n0(ap.debiles);
+  const pausa = cifraO0(ap.en_pausa);
+  const avisados = cifraO0(ap.avisados);
+  const debiles = cifraO0(ap.debiles);
   const tono = down ? 'cr' : pausa > 0 || ap.estado === 'lento' || avisados > 0 ? 'wn' : null;
-  const senal = num(ap.senal);
-  const disp = num(ap.disp24);
+  const senal = cifra(ap.senal);
+  const disp = cifra(ap.disp24);
   return {
     tono,
-    nombre: text(ap.nombre),
-    detalle: joined([text(ap.modelo), text(ap.ip)]),
+    nombre: textOrNumber(ap.nombre),
+    detalle: joined([textOrNumber(ap.modelo), textOrNumber(ap.ip)]),
     metricas: down
       ? 'Sin respuesta'
       : joined([
@@ -607,15 +606,15 @@ export function accessPointRow(punto: unknown): FilaPunto {
 
 /** The Wi-Fi quality button, when there are access points counted. */
 export function wifiQualityButton(d: Summary): { titulo: string; texto: string } | null {
-  const c = rec(d.calidad);
-  const aps = n0(c?.aps);
+  const c = record(d.calidad);
+  const aps = cifraO0(c?.aps);
   if (aps <= 0) return null;
-  const llenos = n0(c?.llenos);
+  const llenos = cifraO0(c?.llenos);
   return {
     titulo: `Calidad wifi · ${formatCount(aps)} AP`,
     texto:
-      `${formatCount(n0(c?.conectados))} conectados · ${formatCount(n0(c?.avisados))} avisados` +
-      ` por mala conexión · ${formatCount(n0(c?.en_pausa))} en pausa` +
+      `${formatCount(cifraO0(c?.conectados))} conectados · ${formatCount(cifraO0(c?.avisados))} avisados` +
+      ` por mala conexión · ${formatCount(cifraO0(c?.en_pausa))} en pausa` +
       (llenos > 0 ? ` · ${formatCount(llenos)} AP por encima del máximo` : ''),
   };
 }
@@ -640,16 +639,16 @@ export interface FilaVenta {
 /** The recent sales: the list when Monitor sends one, else the last sale alone. */
 export function recentSales(d: Summary): FilaVenta[] {
   const row = (plan: unknown, zona: unknown, hace: string, monto: unknown): FilaVenta => ({
-    plan: text(plan),
-    sub: joined([text(zona), hace]),
-    monto: `+${formatCount(n0(monto))}`,
+    plan: textOrNumber(plan),
+    sub: joined([textOrNumber(zona), hace]),
+    monto: `+${formatCount(cifraO0(monto))}`,
   });
   if (Array.isArray(d.ultimas)) {
-    return records(d.ultimas).map((u) => row(u.plan, u.zona, text(u.hace), u.monto));
+    return records(d.ultimas).map((u) => row(u.plan, u.zona, textOrNumber(u.hace), u.monto));
   }
-  const u = rec(d.ultima);
-  if (!u || text(u.ficha) === '') return [];
-  return [row(u.plan, u.zona, agoSeconds(n0(u.hace)), u.monto)];
+  const u = record(d.ultima);
+  if (!u || textOrNumber(u.ficha) === '') return [];
+  return [row(u.plan, u.zona, agoSeconds(cifraO0(u.hace)), u.monto)];
 }
 
 export interface FilaAlerta {
@@ -663,7 +662,7 @@ export function recentAlerts(d: Summary): FilaAlerta[] {
     .slice(0, 3)
     .map((a) => ({
       tono: esTono(a.nivel) ? a.nivel : 'ac',
-      t: text(a.t),
-      sub: joined([text(a.d), text(a.hace)]),
+      t: textOrNumber(a.t),
+      sub: joined([textOrNumber(a.d), textOrNumber(a.hace)]),
     }));
 }

@@ -76,6 +76,9 @@ describe('clockText', () => {
     [NOW_S, '9:05'],
     [new Date(2025, 4, 20, 0, 0).getTime() / 1000, '0:00'],
     [new Date(2025, 4, 20, 23, 59, 59).getTime() / 1000, '23:59'],
+    // Past what a date can hold: never "NaN:NaN".
+    [8.64e12 + 1, '—'],
+    [Number.NaN, '—'],
   ])('%d is %s', (sec, text) => {
     expect(clockText(sec)).toBe(text);
   });
@@ -119,6 +122,18 @@ describe('asEstadoTormenta', () => {
         default_hours: 2,
       }),
     ).toEqual({ until: 100, default_hours: 2 });
+  });
+
+  it.each<[string, Record<string, unknown>, EstadoTormenta]>([
+    [
+      'an end past any date',
+      { active: true, until: 1e300, remaining: 60 },
+      { active: true, remaining: 60 },
+    ],
+    ['a time left past the range', { active: true, remaining: 1e308 }, { active: true }],
+    ['limits of the wrong type', { max_hours: [6], default_hours: { h: 4 } }, {}],
+  ])('leaves out %s and keeps the rest', (_name, x, st) => {
+    expect(asEstadoTormenta(x)).toEqual(st);
   });
 
   it.each([null, [], 'on', 3])('%j is no state', (x) => {

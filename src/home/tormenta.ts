@@ -1,4 +1,6 @@
-import { isRecord } from '../core/json';
+import { flag, optBool, record } from '../core/json';
+import { TXT_SIN_VALOR } from '../core/ui/texts';
+import { cifra } from './cifras';
 
 /** Monitor's storm state, as `/api/storm` answers it (GET and POST). */
 export interface EstadoTormenta {
@@ -20,28 +22,31 @@ export const STORM_HOURS: readonly number[] = [2, 4, 8, 12];
 /** An extension must end later than the current end by more than this, in seconds. */
 const EXTEND_MARGIN_S = 60;
 
-function finite(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+/** A figure of the state, left out like a field of the wrong type when it cannot be drawn. */
+function figure(v: unknown): number | undefined {
+  return cifra(v) ?? undefined;
 }
 
 /** The storm state of an answer; null when the answer is no record at all. */
-export function asEstadoTormenta(x: unknown): EstadoTormenta | null {
-  if (!isRecord(x)) return null;
+export function asEstadoTormenta(raw: unknown): EstadoTormenta | null {
+  const x = record(raw);
+  if (!x) return null;
   const st: EstadoTormenta = {};
-  if (typeof x.active === 'boolean') st.active = x.active;
-  const until = finite(x.until);
+  const active = optBool(x.active);
+  if (active !== undefined) st.active = active;
+  const until = figure(x.until);
   if (until !== undefined) st.until = until;
-  const remaining = finite(x.remaining);
+  const remaining = figure(x.remaining);
   if (remaining !== undefined) st.remaining = remaining;
-  const max = finite(x.max_hours);
+  const max = figure(x.max_hours);
   if (max !== undefined) st.max_hours = max;
-  const def = finite(x.default_hours);
+  const def = figure(x.default_hours);
   if (def !== undefined) st.default_hours = def;
   return st;
 }
 
 export function stormOn(st: EstadoTormenta | null | undefined): boolean {
-  return st?.active === true;
+  return flag(st?.active);
 }
 
 /** A zero, negative or missing limit means Monitor's usual one. */
@@ -63,7 +68,7 @@ export function stormDefaultHours(st: EstadoTormenta | null | undefined): number
  */
 export function stormChoices(st: EstadoTormenta | null | undefined, nowS: number): number[] {
   const max = stormMaxHours(st);
-  const until = stormOn(st) ? finite(st?.until) : undefined;
+  const until = stormOn(st) ? figure(st?.until) : undefined;
   return STORM_HOURS.filter(
     (h) => h <= max && (until === undefined || nowS + h * 3600 > until + EXTEND_MARGIN_S),
   );
@@ -79,9 +84,13 @@ export function firstChoice(
   return choices[0] ?? null;
 }
 
-/** Local hour and two-digit minutes of a moment in seconds since the epoch: "9:05". */
+/**
+ * Local hour and two-digit minutes of a moment in seconds since the epoch: "9:05"; "—" for a
+ * moment no date can hold.
+ */
 export function clockText(sec: number): string {
   const d = new Date(sec * 1000);
+  if (!Number.isFinite(d.getTime())) return TXT_SIN_VALOR;
   return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
