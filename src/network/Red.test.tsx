@@ -363,3 +363,34 @@ describe('routers and events', () => {
     expect(screen.getByText('Sin eventos recientes.')).toBeInTheDocument();
   });
 });
+
+describe('a record of the wrong shape', () => {
+  it('draws what it can: a wrong-typed name or event title never takes the tab down', async () => {
+    const red = {
+      resumen: { total: 2, ok: 1, caidos: 1 },
+      equipos: [
+        { id: 'e1', nombre: { es: 'AP Plaza' }, modelo: ['x'], estado: 'caido', lat: Infinity },
+        { id: 'e2', nombre: 'AP Loma', estado: 'ok', lat: Infinity, clientes: 12 },
+      ],
+      eventos: [
+        { nivel: 'cr', t: { texto: 'Cayó' }, d: 'Sin corriente', hace: 'hace 2 h' },
+        { nivel: 'ok', t: 'Enlace Loma volvió', d: [], hace: {} },
+      ],
+    } as unknown as RedRecord;
+    render(<Red {...props({}, { red })} />);
+    await showEquipment();
+    // The nameless device is listed first (it is down), with an empty title.
+    const listed = screen.getAllByRole('button', { name: /^Ver equipo/ });
+    expect(listed.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Ver equipo ',
+      'Ver equipo AP Loma',
+    ]);
+    expect(screen.getByText('sin respuesta')).toBeInTheDocument();
+    expect(screen.getByText('12 clientes')).toBeInTheDocument();
+    expect(screen.queryByText(/Infinity|NaN|undefined|object/)).toBeNull();
+
+    await userEvent.click(subTab('Eventos'));
+    expect(screen.getByText('Sin corriente · hace 2 h')).toBeInTheDocument();
+    expect(screen.getByText('Enlace Loma volvió')).toBeInTheDocument();
+  });
+});

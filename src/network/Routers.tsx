@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import type { OverlayRequest } from '../core/overlays';
-import { isRecord } from '../core/json';
 import { useSectionData } from '../core/useSectionData';
 import { Carga } from '../core/ui/Carga';
 import { Dato, FilaDesplegable, Medidor } from '../core/ui/Filas';
@@ -80,8 +79,8 @@ export function Routers({ admin, setOv }: RoutersProps) {
 
 function FilaRouter({ r, hotspot }: { r: RouterAdministrado; hotspot: number | undefined }) {
   const st = routerState(r);
-  const error = typeof r.error === 'string' ? r.error : '';
-  const cpu = typeof r.cpu_load === 'number' ? r.cpu_load : undefined;
+  const error = r.error ?? '';
+  const cpu = r.cpu_load;
   return (
     <FilaDesplegable
       punto={st.tono}
@@ -109,7 +108,7 @@ function FilaRouter({ r, hotspot }: { r: RouterAdministrado; hotspot: number | u
       ) : (
         <p className="nota">{error !== '' ? error : 'No se pudo leer este router.'}</p>
       )}
-      {isRecord(r.guardian) && <p className="nota">{`Guardián: ${guardianText(r.guardian)}`}</p>}
+      {r.guardian && <p className="nota">{`Guardián: ${guardianText(r.guardian)}`}</p>}
     </FilaDesplegable>
   );
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settings } from '../core/settings';
 import type { CalidadEquipo, HistorialCalidad, RespuestaCalidad } from './types';
 import {
   cardModel,
@@ -77,6 +78,8 @@ describe('qualityNumber', () => {
     [0, '0'],
     [-0.04, '0'],
     [210, '210'],
+    [Infinity, '—'],
+    [1e308, '—'],
   ])('%s → %s', (v, out) => {
     expect(qualityNumber(v)).toBe(out);
   });
@@ -96,6 +99,10 @@ describe('qualityAge', () => {
     [26 * 3600, '26 h'],
   ])('verdict %i s old → %s', (s, out) => {
     expect(qualityAge(secAgo(s), NOW)).toBe(out);
+  });
+
+  it('a moment no clock can hold has no age', () => {
+    expect(qualityAge(-1e308, NOW)).toBe('—');
   });
 });
 
@@ -426,5 +433,52 @@ describe('readers', () => {
       normal: { tx: 65, rx: null },
       serie: [{ t: 1, senal: -70, ccq: null, tx: null, rx: null }],
     });
+  });
+});
+
+describe('reading what Monitor may send wrong', () => {
+  afterEach(() => {
+    settings.token = '';
+  });
+
+  it('cleans the reasons and the note, and takes an impossible moment for none', () => {
+    settings.token = 'tok-77aa01';
+    const x = readQualityAnswer({
+      equipos: [
+        {
+          id: 'eq4',
+          nombre: { n: 'Enlace' },
+          estado: 'rojo',
+          senal: Infinity,
+          desde: 1e308,
+          razones: ['Señal −81 dBm', 'Traceback (most recent call last)', 7, 'Sesión tok-77aa01'],
+          info: '<b>Revisar</b>',
+        },
+      ],
+    });
+    const [q] = x?.equipos ?? [];
+    expect(q).toEqual({
+      id: 'eq4',
+      nombre: '',
+      tipo: '',
+      estado: 'rojo',
+      razones: ['Señal −81 dBm', 'Sesión [oculto]'],
+      desde: null,
+    });
+    // Nothing without a clock or a figure reaches the line: no "NaN min", no "Infinity dBm".
+    expect(qualityLine(q!, NOW)).toEqual({
+      medidas: null,
+      razones: 'Señal −81 dBm · Sesión [oculto]',
+      info: null,
+    });
+  });
+
+  it('the card figures of a record with overflowing figures read "—"', () => {
+    expect(qualityFigures(rec({ senal: 1e308, tx: 1e308, rx: Infinity }))).toEqual([
+      { t: 'Señal', v: '—' },
+      { t: 'CCQ', v: '42 %' },
+      { t: 'Transmisión', v: '—' },
+      { t: 'Recepción', v: '—' },
+    ]);
   });
 });

@@ -3,7 +3,20 @@ import type { IconKey } from '../core/ui/Icono';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import { baseUrl, settings } from '../core/settings';
-import { isRecord } from '../core/json';
+import {
+  finite as finiteOrNull,
+  isFiniteNumber as finite,
+  isFiniteNumber,
+  listOf,
+  numberOr,
+  optBool,
+  optFinite,
+  optText,
+  record,
+  text,
+} from '../core/json';
+import { optServerText, serverTexts } from '../core/serverText';
+import { epochSeconds, present } from './campos';
 import type {
   CalidadEquipo,
   CuentaCalidad,
@@ -44,20 +57,28 @@ export function qualityLook(tono: QualityTone): Tono {
   return tono === 'off' ? 'nd' : tono;
 }
 
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
 /** Absent is "—"; otherwise one decimal at most, with a decimal comma: -77, 19,5. */
 export function qualityNumber(v: unknown): string {
   if (!finite(v)) return TXT_SIN_VALOR;
   // `+ 0` so that a tiny negative never reads "-0".
-  return String(Math.round(v * 10) / 10 + 0).replace('.', ',');
+  const r = Math.round(v * 10) / 10 + 0;
+  // A figure too big for one decimal (1e308 × 10) has no reading either.
+  return Number.isFinite(r) ? String(r).replace('.', ',') : TXT_SIN_VALOR;
 }
 
-/** How long the verdict has held: "{m} min" below an hour, then "{h} h"; never below 1 min. */
+/** "{v} {unit}", or null when the figure has no reading. */
+function withUnit(v: unknown, unit: string): string | null {
+  const n = qualityNumber(v);
+  return n === TXT_SIN_VALOR ? null : `${n} ${unit}`;
+}
+
+/**
+ * How long the verdict has held: "{m} min" below an hour, then "{h} h"; never below 1 min. A
+ * moment no clock can hold has no age: "—".
+ */
 export function qualityAge(desdeSec: number, nowMs: number): string {
   const m = Math.max(1, Math.round((nowMs - desdeSec * 1000) / 60_000));
+  if (!Number.isFinite(m)) return TXT_SIN_VALOR;
   if (m < 60) return `${String(m)} min`;
   return `${String(Math.round(m / 60))} h`;
 }
@@ -78,9 +99,11 @@ export interface QualityLine {
 export function qualityLine(q: CalidadEquipo, nowMs: number = Date.now()): QualityLine {
   const peor = q.detalle_ap === true ? 'peor ' : '';
   const parts: string[] = [];
-  if (finite(q.senal)) parts.push(`${peor}${qualityNumber(q.senal)} dBm`);
-  if (finite(q.ccq)) parts.push(`${peor}CCQ ${qualityNumber(q.ccq)} %`);
-  if (finite(q.tx) || finite(q.rx)) {
+  const senal = withUnit(q.senal, 'dBm');
+  const ccq = withUnit(q.ccq, '%');
+  if (senal !== null) parts.push(`${peor}${senal}`);
+  if (ccq !== null) parts.push(`${peor}CCQ ${ccq}`);
+  if (withUnit(q.tx, '') !== null || withUnit(q.rx, '') !== null) {
     parts.push(`↑ ${qualityNumber(q.tx)} ↓ ${qualityNumber(q.rx)} Mbps`);
   }
   let razones: string | null = null;
@@ -193,13 +216,14 @@ export function qualityFigures(q: CalidadEquipo): Figura[] {
   const ap = q.detalle_ap === true;
   const peor = ap ? ' (peor)' : '';
   const figs: Figura[] = [
-    { t: `Señal${peor}`, v: finite(q.senal) ? `${qualityNumber(q.senal)} dBm` : TXT_SIN_VALOR },
-    { t: `CCQ${peor}`, v: finite(q.ccq) ? `${qualityNumber(q.ccq)} %` : 'No lo da' },
+    { t: `Señal${peor}`, v: withUnit(q.senal, 'dBm') ?? TXT_SIN_VALOR },
+    // A CCQ that is sent but cannot be written is no reading; one not sent is not given.
+    { t: `CCQ${peor}`, v: finite(q.ccq) ? (withUnit(q.ccq, '%') ?? TXT_SIN_VALOR) : 'No lo da' },
   ];
   if (!ap) {
     figs.push(
-      { t: 'Transmisión', v: finite(q.tx) ? `${qualityNumber(q.tx)} Mbps` : TXT_SIN_VALOR },
-      { t: 'Recepción', v: finite(q.rx) ? `${qualityNumber(q.rx)} Mbps` : TXT_SIN_VALOR },
+      { t: 'Transmisión', v: withUnit(q.tx, 'Mbps') ?? TXT_SIN_VALOR },
+      { t: 'Recepción', v: withUnit(q.rx, 'Mbps') ?? TXT_SIN_VALOR },
     );
   }
   return figs;
@@ -250,10 +274,11 @@ export function qualityCharts(h: HistorialCalidad): GraficaCalidad[] {
     const last = known[known.length - 1];
     if (last === undefined) continue;
     const usual = c.clave === 'tx' ? h.normal.tx : c.clave === 'rx' ? h.normal.rx : null;
+    const usualText = withUnit(usual, c.unidad);
     out.push({
       ...c,
       valores,
-      normal: finite(usual) ? ` · normal ${qualityNumber(usual)} ${c.unidad}` : '',
+      normal: usualText !== null ? ` · normal ${usualText}` : '',
       ultimo: qualityNumber(last),
       rango: ` · mín ${qualityNumber(Math.min(...known))} · máx ${qualityNumber(Math.max(...known))} ${c.unidad}`,
     });
@@ -277,116 +302,97 @@ export function qualityIndex(
 // Monitor's answers arrive as unknown JSON; the readers below keep only what has the
 // expected shape, so the drawing code can trust the record types.
 
-function num(v: unknown): number | undefined {
-  return finite(v) ? v : undefined;
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
 function pair(v: unknown): [number, number] | undefined {
   if (!Array.isArray(v) || v.length < 2) return undefined;
   const [a, b] = v as unknown[];
   return finite(a) && finite(b) ? [a, b] : undefined;
 }
 
-/** Copies the keys whose value is present, so absent stays absent (not undefined). */
-function present<O extends object>(o: O): { [K in keyof O]?: Exclude<O[K], undefined> } {
-  const out: { [K in keyof O]?: Exclude<O[K], undefined> } = {};
-  for (const k of Object.keys(o) as (keyof O)[]) {
-    const v = o[k];
-    if (v !== undefined) out[k] = v as Exclude<O[typeof k], undefined>;
-  }
-  return out;
-}
-
-function readProfile(v: unknown): PerfilCalidad | undefined {
-  if (!isRecord(v)) return undefined;
+function readProfile(raw: unknown): PerfilCalidad | undefined {
+  const v = record(raw);
+  if (v === null) return undefined;
   return present({
-    texto: text(v.texto),
+    texto: optText(v.texto),
     senal: pair(v.senal),
     ccq: pair(v.ccq),
-    clase: text(v.clase),
-    ancho: num(v.ancho),
-    tecnologia: text(v.tecnologia),
+    clase: optText(v.clase),
+    ancho: optFinite(v.ancho),
+    tecnologia: optText(v.tecnologia),
   });
 }
 
 /** One quality record; `fallbackId` names a device answer that left its id out. */
-export function readQuality(v: unknown, fallbackId = ''): CalidadEquipo | null {
-  if (!isRecord(v)) return null;
-  const id = typeof v.id === 'number' ? String(v.id) : (text(v.id) ?? fallbackId);
-  const razones = Array.isArray(v.razones)
-    ? (v.razones as unknown[]).filter((r): r is string => typeof r === 'string' && r !== '')
-    : [];
+export function readQuality(raw: unknown, fallbackId = ''): CalidadEquipo | null {
+  const v = record(raw);
+  if (v === null) return null;
+  const id = isFiniteNumber(v.id) ? String(v.id) : (optText(v.id) ?? fallbackId);
   return {
     id,
-    nombre: text(v.nombre) ?? '',
-    tipo: text(v.tipo) ?? '',
-    estado: text(v.estado) ?? '',
-    razones,
-    desde: num(v.desde) ?? null,
+    nombre: text(v.nombre),
+    tipo: text(v.tipo),
+    estado: text(v.estado),
+    // Monitor's own words: cleaned, and empty ones left out.
+    razones: serverTexts(v.razones),
+    desde: epochSeconds(v.desde),
     ...present({
-      catalogo: text(v.catalogo),
-      modelo: text(v.modelo),
-      foto: text(v.foto),
-      senal: num(v.senal),
-      ccq: num(v.ccq),
-      tx: num(v.tx),
-      rx: num(v.rx),
-      normal_tx: num(v.normal_tx),
-      normal_rx: num(v.normal_rx),
-      detalle_ap: typeof v.detalle_ap === 'boolean' ? v.detalle_ap : undefined,
-      info: text(v.info),
+      catalogo: optText(v.catalogo),
+      modelo: optText(v.modelo),
+      foto: optText(v.foto),
+      senal: optFinite(v.senal),
+      ccq: optFinite(v.ccq),
+      tx: optFinite(v.tx),
+      rx: optFinite(v.rx),
+      normal_tx: optFinite(v.normal_tx),
+      normal_rx: optFinite(v.normal_rx),
+      detalle_ap: optBool(v.detalle_ap),
+      info: optServerText(v.info),
       perfil: readProfile(v.perfil),
     }),
   };
 }
 
 /** The network-wide answer; null when it is not one. */
-export function readQualityAnswer(v: unknown): RespuestaCalidad | null {
-  if (!isRecord(v)) return null;
-  const equipos = Array.isArray(v.equipos)
-    ? (v.equipos as unknown[])
-        .map((e) => readQuality(e))
-        .filter((e): e is CalidadEquipo => e !== null && e.id !== '')
-    : [];
-  const c = isRecord(v.cuenta) ? v.cuenta : {};
+export function readQualityAnswer(raw: unknown): RespuestaCalidad | null {
+  const v = record(raw);
+  if (v === null) return null;
+  const equipos = listOf(v.equipos, (e) => {
+    const q = readQuality(e);
+    return q !== null && q.id !== '' ? q : null;
+  });
+  const c = record(v.cuenta) ?? {};
   const peor = readQuality(v.peor);
   const cuenta: CuentaCalidad = {
-    verde: num(c.verde) ?? 0,
-    amarillo: num(c.amarillo) ?? 0,
+    verde: numberOr(c.verde),
+    amarillo: numberOr(c.amarillo),
     // A missing red count stands for the worst device alone, when that one is red.
-    rojo: num(c.rojo) ?? (peor?.estado === 'rojo' ? 1 : 0),
-    gris: num(c.gris) ?? 0,
+    rojo: numberOr(c.rojo, peor?.estado === 'rojo' ? 1 : 0),
+    gris: numberOr(c.gris),
   };
-  return { ts: num(v.ts) ?? 0, equipos, cuenta, peor };
+  return { ts: numberOr(v.ts), equipos, cuenta, peor };
 }
 
-function readPoint(v: unknown): PuntoCalidad | null {
-  if (!isRecord(v) || !finite(v.t)) return null;
+function readPoint(v: Record<string, unknown>): PuntoCalidad | null {
+  if (!finite(v.t)) return null;
   return {
     t: v.t,
-    senal: num(v.senal) ?? null,
-    ccq: num(v.ccq) ?? null,
-    tx: num(v.tx) ?? null,
-    rx: num(v.rx) ?? null,
+    senal: finiteOrNull(v.senal),
+    ccq: finiteOrNull(v.ccq),
+    tx: finiteOrNull(v.tx),
+    rx: finiteOrNull(v.rx),
   };
 }
 
 /** One device's answer; null when it is not one. */
-export function readHistory(v: unknown, id: string): HistorialCalidad | null {
-  if (!isRecord(v)) return null;
-  const normal = isRecord(v.normal) ? v.normal : {};
+export function readHistory(raw: unknown, id: string): HistorialCalidad | null {
+  const v = record(raw);
+  if (v === null) return null;
+  const normal = record(v.normal) ?? {};
   const actual = readQuality(v.actual, id);
   return {
-    id: text(v.id) ?? id,
-    horas: num(v.horas) ?? 0,
+    id: optText(v.id) ?? id,
+    horas: numberOr(v.horas),
     ...(actual ? { actual } : {}),
-    normal: { tx: num(normal.tx) ?? null, rx: num(normal.rx) ?? null },
-    serie: Array.isArray(v.serie)
-      ? (v.serie as unknown[]).map(readPoint).filter((p): p is PuntoCalidad => p !== null)
-      : [],
+    normal: { tx: finiteOrNull(normal.tx), rx: finiteOrNull(normal.rx) },
+    serie: listOf(v.serie, readPoint),
   };
 }

@@ -4,6 +4,8 @@ import {
   chartGeometry,
   clockTime,
   formatMbps,
+  formatSpeed,
+  usagePct,
   formatVolume,
   homeCard,
   trafficPoints,
@@ -20,6 +22,8 @@ describe('formats', () => {
     [34_000_000, '34,0'],
     [0, '0,00'],
     [Number.NaN, '—'],
+    [Infinity, '—'],
+    [1e308, '—'],
   ])('formatMbps(%d) is %s', (bps, text) => {
     expect(formatMbps(bps)).toBe(text);
   });
@@ -31,6 +35,8 @@ describe('formats', () => {
     [1_500_000, '2 MB'],
     [999_499, '999 KB'],
     [0, '0 KB'],
+    [Infinity, '—'],
+    [1e308, '—'],
   ])('formatVolume(%d) is %s', (bytes, text) => {
     expect(formatVolume(bytes)).toBe(text);
   });
@@ -52,6 +58,52 @@ describe('formats', () => {
     [130, 'cr'],
   ] as const)('usage %d %% is tone %s', (pct, tone) => {
     expect(usageTone(pct)).toBe(tone);
+  });
+});
+
+describe('figures no line can write', () => {
+  it.each([
+    [100, '100'],
+    [2.5, '2,5'],
+    [Infinity, '—'],
+    [1e306, '—'],
+  ])('formatSpeed(%d) is %s', (mbps, text) => {
+    expect(formatSpeed(mbps)).toBe(text);
+  });
+
+  it('a share that cannot be written is no usage', () => {
+    expect(usagePct(50e6, 100)).toBe(50);
+    expect(usagePct(50e6, 1e-300)).toBeNull();
+    expect(usagePct(Infinity, 100)).toBeNull();
+  });
+
+  it('an answer with overflowing figures draws dashes, and its chart stays drawable', () => {
+    const x = asInternet({
+      ts: 1e308,
+      error: 'Sin acceso <script>x</script>',
+      wans: [
+        {
+          iface: 'ether1',
+          nombre: 'Etecsa',
+          activa: true,
+          baja_bps: 1e308,
+          sube_bps: 1e308,
+          tope_mbps: 1e-300,
+        },
+      ],
+      serie: [
+        { t: 1e308, v: [1, 1] },
+        { t: 1_700_000_000, v: [1e308, 1e308] },
+        { t: 1_700_000_060, w: { a: [1.7e308, 0], b: [1.7e308, 0] } },
+      ],
+      pico: { bps: 1e308, t: 'x' },
+    });
+    expect(x).toMatchObject({ ts: 0, error: '', pico: { bps: 1e308, t: 0 } });
+    expect(x!.serie.map((p) => p.t)).toEqual([1_700_000_000, 1_700_000_060]);
+    const c = homeCard(x, '');
+    expect(c).toMatchObject({ baja: '—', sube: '—', pct: null, tono: 'nd' });
+    const g = chartGeometry(trafficPoints(x!.serie, ['a', 'b']), { grande: true });
+    expect(`${g!.baja} ${g!.sube} ${g!.area}`).not.toMatch(/NaN|Infinity/);
   });
 });
 

@@ -1,8 +1,11 @@
 // Rules shared by the live internet views: formats, reading Monitor's answers, the throughput
 // chart's geometry and the home card. No React here. The home card is in the first screen, so
 // this module holds only what it needs; the screens' own rules are in pantallaInternet.ts.
-import { isRecord } from '../core/json';
+import { finite, isRecord, numberOr, record, records, text, type Rec } from '../core/json';
+import { serverText } from '../core/serverText';
 import type { Tono } from '../core/ui/format';
+import { TXT_SIN_VALOR } from '../core/ui/texts';
+import { epochSeconds } from './campos';
 import type {
   HoyInternet,
   InterfazInternet,
@@ -26,30 +29,29 @@ export const ROUTER_FALLBACK = 'Router principal';
 // ---------------------------------------------------------------------------------------------
 // Formats
 
-function fin(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
+// From here on a number is written with an exponent ("1e+302"): no reading of a line.
+const WRITTEN_MAX = 1e21;
 
-function comma(s: string): string {
-  return s.replace('.', ',');
+/** `n` with `decimals` decimals and a decimal comma, or null when it has no plain writing. */
+function fixed(n: number, decimals: number): string | null {
+  return Number.isFinite(n) && Math.abs(n) < WRITTEN_MAX
+    ? n.toFixed(decimals).replace('.', ',')
+    : null;
 }
 
 /** Bits per second as Mbps: two decimals below 10, one from 10 up ("5,50", "34,0"). */
 export function formatMbps(bps: number): string {
-  const n = fin(bps);
-  if (n === null) return '—';
-  const mbps = n / 1e6;
+  const mbps = bps / 1e6;
   // Decided on the exact figure, so 9 999 999 reads "10,00" and 10 000 000 "10,0".
-  return comma(mbps.toFixed(Math.abs(mbps) < 10 ? 2 : 1));
+  return fixed(mbps, Math.abs(mbps) < 10 ? 2 : 1) ?? TXT_SIN_VALOR;
 }
 
 /** Bytes in powers of 1000: "1,5 GB", "350 MB", "12 KB". */
 export function formatVolume(bytes: number): string {
-  const n = fin(bytes);
-  if (n === null) return '—';
-  if (n >= 1e9) return `${comma((n / 1e9).toFixed(1))} GB`;
-  if (n >= 1e6) return `${String(Math.round(n / 1e6))} MB`;
-  return `${String(Math.round(n / 1e3))} KB`;
+  const n = bytes;
+  const v = n >= 1e9 ? fixed(n / 1e9, 1) : fixed(Math.round(n / (n >= 1e6 ? 1e6 : 1e3)), 0);
+  if (v === null) return TXT_SIN_VALOR;
+  return `${v} ${n >= 1e9 ? 'GB' : n >= 1e6 ? 'MB' : 'KB'}`;
 }
 
 /** A Monitor time in seconds as the local "HH:MM". */
@@ -62,7 +64,10 @@ export function clockTime(sec: number): string {
 
 /** A cap or a contracted speed as written beside the chart: "100", "2,5". */
 export function formatSpeed(mbps: number): string {
-  return comma(String(Math.round(mbps * 100) / 100));
+  const r = Math.round(mbps * 100) / 100;
+  return Number.isFinite(r) && Math.abs(r) < WRITTEN_MAX
+    ? String(r).replace('.', ',')
+    : TXT_SIN_VALOR;
 }
 
 /** Critical from 90 %, warning from 70 %, good below. */
@@ -76,35 +81,24 @@ export function usageTone(pct: number): Tono {
 // Reading Monitor's answers: anything missing or of the wrong kind reads as empty, so a partial
 // answer draws what it has instead of breaking the screen.
 
-export function readNumber(v: unknown): number {
-  return fin(v) ?? 0;
-}
-
-export function readText(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** A speed in Mbps, or null when there is none that makes sense (absent, zero, negative). */
 function speed(v: unknown): number | null {
-  const n = fin(v);
+  const n = finite(v);
   return n !== null && n > 0 ? n : null;
 }
 
-export function readList(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
-}
-
 export function readVolume(v: unknown): Volumen {
-  const r = isRecord(v) ? v : {};
-  return { baja: readNumber(r.baja), sube: readNumber(r.sube) };
+  const r = record(v) ?? {};
+  return { baja: numberOr(r.baja), sube: numberOr(r.sube) };
 }
 
 function pair(v: unknown): ParBps | null {
-  return Array.isArray(v) ? [readNumber(v[0]), readNumber(v[1])] : null;
+  return Array.isArray(v) ? [numberOr(v[0]), numberOr(v[1])] : null;
 }
 
-function point(r: Record<string, unknown>): PuntoInternet | null {
-  const t = fin(r.t);
+function point(r: Rec): PuntoInternet | null {
+  // A point at a moment no clock can hold cannot be placed on the time axis.
+  const t = epochSeconds(r.t);
   if (t === null) return null;
   const p: PuntoInternet = { t };
   const v = pair(r.v);
@@ -121,47 +115,48 @@ function point(r: Record<string, unknown>): PuntoInternet | null {
 }
 
 export function readSeries(v: unknown): PuntoInternet[] {
-  return readList(v)
+  return records(v)
     .map(point)
     .filter((p): p is PuntoInternet => p !== null);
 }
 
-function exit(r: Record<string, unknown>): SalidaInternet {
+function exit(r: Rec): SalidaInternet {
   return {
-    iface: readText(r.iface),
-    nombre: readText(r.nombre) || readText(r.iface),
+    iface: text(r.iface),
+    nombre: text(r.nombre) || text(r.iface),
     tope_mbps: speed(r.tope_mbps),
     contratado_mbps: speed(r.contratado_mbps),
     activa: r.activa === true,
     corre: r.corre !== false,
-    baja_bps: readNumber(r.baja_bps),
-    sube_bps: readNumber(r.sube_bps),
+    baja_bps: numberOr(r.baja_bps),
+    sube_bps: numberOr(r.sube_bps),
   };
 }
 
+/** A count of clients, rounded; one past any real count is none. */
 export function readClients(v: unknown): number | null {
-  const n = fin(v);
-  return n === null ? null : Math.round(n);
+  const n = finite(v);
+  return n === null || Math.abs(n) > Number.MAX_SAFE_INTEGER ? null : Math.round(n);
 }
 
-function iface(r: Record<string, unknown>): InterfazInternet {
+function iface(r: Rec): InterfazInternet {
   return {
-    iface: readText(r.iface),
-    rol: readText(r.rol),
+    iface: text(r.iface),
+    rol: text(r.rol),
     clientes: readClients(r.clientes),
     activa: r.activa === true,
-    nota: readText(r.nota),
-    tipo: readText(r.tipo),
+    nota: text(r.nota),
+    tipo: text(r.tipo),
     corre: r.corre !== false,
-    baja_bps: readNumber(r.baja_bps),
-    sube_bps: readNumber(r.sube_bps),
+    baja_bps: numberOr(r.baja_bps),
+    sube_bps: numberOr(r.sube_bps),
     hoy: readVolume(r.hoy),
     mes: readVolume(r.mes),
   };
 }
 
 function today(v: unknown): HoyInternet {
-  const r = isRecord(v) ? v : {};
+  const r = record(v) ?? {};
   const porWan: Record<string, Volumen> = {};
   if (isRecord(r.por_wan)) {
     for (const [k, x] of Object.entries(r.por_wan)) if (isRecord(x)) porWan[k] = readVolume(x);
@@ -172,20 +167,21 @@ function today(v: unknown): HoyInternet {
 /** The internet answer, or null when it is not a record at all. */
 export function asInternet(raw: unknown): RespuestaInternet | null {
   if (!isRecord(raw)) return null;
-  const pico = isRecord(raw.pico) ? raw.pico : {};
+  const pico = record(raw.pico) ?? {};
   const x: RespuestaInternet = {
-    router: readText(raw.router),
-    nombre: readText(raw.nombre),
-    ts: readNumber(raw.ts),
-    error: readText(raw.error),
+    router: text(raw.router),
+    nombre: text(raw.nombre),
+    ts: epochSeconds(raw.ts) ?? 0,
+    // The router's reading problem, in Monitor's words: cleaned.
+    error: serverText(raw.error),
     serie: readSeries(raw.serie),
-    wans: readList(raw.wans).map(exit),
-    pico: { bps: readNumber(pico.bps), t: readNumber(pico.t) },
+    wans: records(raw.wans).map(exit),
+    pico: { bps: numberOr(pico.bps), t: epochSeconds(pico.t) ?? 0 },
   };
   if (isRecord(raw.hoy)) x.hoy = today(raw.hoy);
-  const salePor = readText(raw.sale_por);
+  const salePor = text(raw.sale_por);
   if (salePor !== '') x.sale_por = salePor;
-  if (Array.isArray(raw.interfaces)) x.interfaces = readList(raw.interfaces).map(iface);
+  if (Array.isArray(raw.interfaces)) x.interfaces = records(raw.interfaces).map(iface);
   return x;
 }
 
@@ -219,7 +215,12 @@ export function trafficPoints(
         sube += pr[1];
       }
     }
-    return { t: p.t, baja, sube };
+    // Two huge figures may add up past what a number holds; the chart stays drawable.
+    return {
+      t: p.t,
+      baja: Math.min(baja, Number.MAX_VALUE),
+      sube: Math.min(sube, Number.MAX_VALUE),
+    };
   });
 }
 
@@ -269,6 +270,8 @@ export function chartGeometry(
   const contratado = speed(o.contratado);
   let top = Math.max(1e6, (tope ?? 0) * 1e6);
   for (const p of puntos) top = Math.max(top, 1.1 * p.baja, 1.1 * p.sube);
+  // 1.1 × a huge figure may be past what a number holds; the scale must stay finite.
+  top = Math.min(top, Number.MAX_VALUE);
   const span = Math.max(1, last.t - first.t);
   const x = (t: number) => m + ((t - first.t) / span) * (CHART_W - 2 * m);
   const y = (bps: number) => h - m - (bps / top) * (h - 2 * m);
@@ -304,7 +307,9 @@ export function chosenExit(x: RespuestaInternet | null): SalidaInternet | null {
 /** Download against the cap in percent, rounded; null without a cap. */
 export function usagePct(bps: number, tope: number | null): number | null {
   if (tope === null || tope <= 0) return null;
-  return Math.round((bps / 1e6 / tope) * 100);
+  const pct = Math.round((bps / 1e6 / tope) * 100);
+  // A share no figure can write (a cap of 1e-300 Mbps, say) is no reading.
+  return Number.isFinite(pct) && Math.abs(pct) < WRITTEN_MAX ? pct : null;
 }
 
 export interface TarjetaInternetModelo {

@@ -51,9 +51,22 @@ describe('the interface answer', () => {
     expect(x?.hoy).toEqual({ baja: 0, sube: 0 });
     expect(x?.serie).toEqual([]);
   });
+
+  it('a count or a time past any real one is none: no "1e+308 conectados"', () => {
+    const x = asInterfaz({ iface: 'ether3', clientes: 1e308, horas: [{ h: 1e308, baja: 1e308 }] });
+    expect(x?.clientes).toBeNull();
+    expect(interfaceStatus(x!)).toBe('en vivo');
+    expect(x?.horas[0]).toMatchObject({ h: 0 });
+    expect(hourColumns(x!.horas)[0]?.titulo).toBe(':00 · ↓ — · ↑ 0 KB');
+  });
 });
 
 describe('Internet ahora', () => {
+  it('a cap no line can write leaves out the usage block', () => {
+    const x = answer({ wans: [wan({ tope_mbps: 1e-300, contratado_mbps: 1e306 })] });
+    expect(internetView(x, null).uso).toBeNull();
+  });
+
   it('with no choice shows the exit in use, its cap and its own day', () => {
     const v = internetView(answer({ wans: [BACKUP, MAIN] }), null);
     expect(v.s.sel).toBe('ether1');

@@ -1,14 +1,12 @@
 // Rules of "Internet ahora" and of one interface's screen: the exit choice, the usage against the
 // cap, the exit line, the interface rows and the hourly columns. No React here.
-import { isRecord } from '../core/json';
+import { numberOr, record, records, text } from '../core/json';
 import type { Tono } from '../core/ui/format';
+import { epochSeconds } from './campos';
 import {
   MAIN_LINE,
   readClients,
-  readList,
-  readNumber,
   readSeries,
-  readText,
   readVolume,
   chosenExit,
   clockTime,
@@ -34,26 +32,27 @@ export const AMBAS = 'ambas';
 
 /** The interface answer, or null when it is not a record at all. */
 export function asInterfaz(raw: unknown): RespuestaInterfaz | null {
-  if (!isRecord(raw)) return null;
+  const r = record(raw);
+  if (r === null) return null;
   return {
-    iface: readText(raw.iface),
-    router: readText(raw.router),
-    nombre_router: readText(raw.nombre_router),
-    tipo: readText(raw.tipo),
-    corre: raw.corre !== false,
-    nota: readText(raw.nota),
-    clientes: readClients(raw.clientes),
-    baja_bps: readNumber(raw.baja_bps),
-    sube_bps: readNumber(raw.sube_bps),
-    serie: readSeries(raw.serie),
-    horas: readList(raw.horas).map((h): HoraInterfaz => ({
-      h: readNumber(h.h),
-      etiqueta: readText(h.etiqueta),
-      baja: readNumber(h.baja),
-      sube: readNumber(h.sube),
+    iface: text(r.iface),
+    router: text(r.router),
+    nombre_router: text(r.nombre_router),
+    tipo: text(r.tipo),
+    corre: r.corre !== false,
+    nota: text(r.nota),
+    clientes: readClients(r.clientes),
+    baja_bps: numberOr(r.baja_bps),
+    sube_bps: numberOr(r.sube_bps),
+    serie: readSeries(r.serie),
+    horas: records(r.horas).map((h): HoraInterfaz => ({
+      h: epochSeconds(h.h) ?? 0,
+      etiqueta: text(h.etiqueta),
+      baja: numberOr(h.baja),
+      sube: numberOr(h.sube),
     })),
-    hoy: readVolume(raw.hoy),
-    mes: readVolume(raw.mes),
+    hoy: readVolume(r.hoy),
+    mes: readVolume(r.mes),
   };
 }
 

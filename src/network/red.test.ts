@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../core/settings';
 import {
   FILTROS_INICIALES,
   activeFilters,
@@ -9,6 +10,8 @@ import {
   eventSubtitle,
   eventTone,
   equipmentOf,
+  eventsOf,
+  summaryOf,
   filterEntries,
   filterEvents,
   guardianText,
@@ -399,5 +402,119 @@ describe('events', () => {
       'Estuvo caído 11 min',
       'hace 9 h',
     ]);
+  });
+});
+
+/** What Monitor may put on the wire, whatever the record type says. */
+const wire = (v: unknown) => v as RedRecord;
+
+describe('reading the network record', () => {
+  const TOKEN = 'tok-3f9a77c2e1';
+  let saved = '';
+  beforeEach(() => {
+    saved = settings.token;
+    settings.token = TOKEN;
+  });
+  afterEach(() => {
+    settings.token = saved;
+  });
+
+  // Each device is built field by field: a wrong-typed field is empty, the rest still shows.
+  const hostile: RedRecord = {
+    resumen: { total: 3, ok: Infinity, caidos: '2', disp24: {} } as never,
+    equipos: [
+      {
+        id: 7,
+        nombre: { es: 'AP Plaza' },
+        ip: ['10.0.0.9'],
+        modelo: 9,
+        zona: null,
+        tipo: 'Antena de clientes',
+        estado: 'caido',
+        lat: Infinity,
+        clientes: -Infinity,
+        debiles: '3',
+        desde: { h: 2 },
+        motivo: `Sin respuesta (sesión ${TOKEN})`,
+        habilitado: 'no',
+      },
+      'no es un equipo',
+      { id: 'e2', nombre: 'AP Loma', estado: 'ok', lat: 4, clientes: 12 },
+    ] as never,
+    eventos: [
+      { nivel: 'cr', t: { texto: 'Cayó' }, d: `Traceback (most recent call last): ${TOKEN}` },
+      { nivel: 'ok', t: 'Volvió', d: `Clave ${TOKEN} vencida`, hace: 3 },
+      null,
+    ] as never,
+  };
+
+  it('keeps every device, with each wrong-typed field empty or left out', () => {
+    const [plaza, loma, ...rest] = equipmentOf(hostile);
+    expect(rest).toEqual([]);
+    expect(plaza).toEqual({
+      id: '7',
+      nombre: '',
+      ip: '',
+      modelo: '9',
+      tipo: 'Antena de clientes',
+      categoria: '',
+      estado: 'caido',
+      motivo: 'Sin respuesta (sesión [oculto])',
+    });
+    expect(loma).toMatchObject({ id: 'e2', nombre: 'AP Loma', lat: 4, clientes: 12 });
+  });
+
+  // "1e999" in Monitor's JSON reads as Infinity.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an overflowing latency', { estado: 'ok', lat: Infinity }, ''],
+    ['an overflowing client count', { estado: 'ok', lat: 3, clientes: Infinity }, '3 ms'],
+    ['a fall without its time', { estado: 'caido', desde: {} }, 'sin respuesta'],
+  ])('a row with %s shows no figure it cannot write', (_, over, linea) => {
+    const [read] = equipmentOf(wire({ equipos: [{ id: 'x', nombre: 'AP', ...over }] }));
+    expect(rowView(read!, undefined).linea).toBe(linea);
+  });
+
+  it('reads the counts, a wrong-typed one as absent', () => {
+    expect(summaryOf(hostile)).toEqual({ total: 3 });
+    expect(networkFigures(summaryOf(hostile))).toMatchObject({ enLinea: '0 de 3', disp24: '—' });
+  });
+
+  it("reads each event as text, Monitor's detail cleaned", () => {
+    expect(eventsOf(hostile)).toEqual([
+      { nivel: 'cr', t: '', d: '', hace: '' },
+      { nivel: 'ok', t: 'Volvió', d: 'Clave [oculto] vencida', hace: '3' },
+    ]);
+  });
+
+  it('reads the categories and the routers field by field', () => {
+    expect(
+      categoriesOf(wire({ categorias: [{ id: 2, nombre: {}, total: 'x', deshabilitados: 1 }] }))
+        .lista,
+    ).toEqual([{ id: '2', nombre: '', total: 0, deshabilitados: 1 }]);
+    const [r] =
+      routersOf({
+        routers: [
+          {
+            id: 'r1',
+            name: ['RB'],
+            identity: 'RB Loma',
+            reachable: true,
+            cpu_load: Infinity,
+            uptime_seconds: Infinity,
+            error: `SELECT * FROM routers WHERE token = '${TOKEN}'`,
+            guardian: { enabled: 'si', pending: 2 },
+          },
+        ],
+      }) ?? [];
+    expect(r).toEqual({
+      id: 'r1',
+      name: '',
+      identity: 'RB Loma',
+      reachable: true,
+      guardian: { enabled: false, pending: 2 },
+    });
+    expect(routerTitle(r!)).toBe('RB Loma');
+    expect(routerSubtitle(r!, undefined)).toBe('Procesador —');
+    expect(uptimeText(r!.uptime_seconds)).toBeUndefined();
   });
 });

@@ -1,8 +1,25 @@
 // Rules of the network tab: equipment states, the equipment list's filters and order, its rows,
 // the routers and the events. No React here.
 import { formatCount, formatPercent, type Tono } from '../core/ui/format';
-import { isRecord } from '../core/json';
+import {
+  finite,
+  flag,
+  isFiniteNumber,
+  listOf,
+  numberOr,
+  optBool,
+  optFinite,
+  optRecords,
+  optText,
+  record,
+  records,
+  text,
+  textOrNumber,
+  type Rec,
+} from '../core/json';
+import { optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
+import { present } from './campos';
 import type {
   CalidadEquipo,
   CategoriaEquipos,
@@ -73,27 +90,64 @@ export const SIN_ZONA = 'Sin zona';
 /** The category used when Monitor sends none. */
 export const CATEGORIA_SIN_CLASIFICAR = 'legacy_or_ambiguous';
 
-/** Monitor's texts may be missing or of another kind; rows and search read them as text. */
-function texto(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+// Names, addresses, models and zones are plain data that Monitor may send as a number: they
+// are shown and searched as text.
+const texto = textOrNumber;
+
+/**
+ * One device of the network record, built field by field: a field of the wrong type is left
+ * empty (or out) and the rest of the record still shows.
+ */
+export function asEquipo(r: Rec): EquipoRed {
+  const desde = texto(r.desde);
+  return {
+    id: texto(r.id),
+    nombre: texto(r.nombre),
+    ip: texto(r.ip),
+    modelo: texto(r.modelo),
+    tipo: texto(r.tipo),
+    categoria: texto(r.categoria),
+    estado: text(r.estado),
+    ...present({
+      zona: optText(r.zona) ?? (isFiniteNumber(r.zona) ? String(r.zona) : undefined),
+      rol: optText(r.rol),
+      habilitado: optBool(r.habilitado),
+      laboratorio: optBool(r.laboratorio),
+      lat: optFinite(r.lat),
+      clientes: optFinite(r.clientes),
+      debiles: optFinite(r.debiles),
+      desde: desde !== '' ? desde : undefined,
+      // Why it is fallen or slow: Monitor's own words, cleaned.
+      motivo: optServerText(r.motivo),
+      disp24: optFinite(r.disp24),
+      cpu: optFinite(r.cpu),
+      up: optFinite(r.up),
+      caidas24: optFinite(r.caidas24),
+    }),
+  };
 }
 
 /** The equipment records of the network record (absent: none). */
 export function equipmentOf(red: RedRecord | null | undefined): EquipoRed[] {
-  const list: unknown = red?.equipos;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as EquipoRed[]) : [];
+  return listOf(red?.equipos, asEquipo);
 }
 
 /** The counts of the network record; missing ones read as 0. */
 export function summaryOf(red: RedRecord | null | undefined): ResumenRed {
-  return isRecord(red?.resumen) ? red.resumen : { total: 0 };
+  const r = record(red?.resumen) ?? {};
+  return {
+    total: numberOr(r.total),
+    ...present({
+      ok: optFinite(r.ok),
+      lentos: optFinite(r.lentos),
+      caidos: optFinite(r.caidos),
+      disp24: optFinite(r.disp24),
+      deshabilitados: optFinite(r.deshabilitados),
+    }),
+  };
 }
 
-function cuenta(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+const cuenta = (v: unknown): number => numberOr(v);
 
 export interface CifrasRed {
   total: number;
@@ -138,11 +192,16 @@ export interface Categorias {
 
 /** The categories of the record, or the single "Sin clasificar" one when it has none. */
 export function categoriesOf(red: RedRecord | null | undefined): Categorias {
-  const raw: unknown = red?.categorias;
-  if (Array.isArray(raw)) {
+  const raw = optRecords(red?.categorias);
+  if (raw !== null) {
     // Ids compared as text, as the devices' `categoria` is: a number sent for one still matches.
-    const lista = raw.filter(isRecord).map((c) => ({ ...c, id: texto(c.id) }));
-    return { lista: lista as unknown as CategoriaEquipos[], sustituta: false };
+    const lista = raw.map((c): CategoriaEquipos => ({
+      id: texto(c.id),
+      nombre: texto(c.nombre),
+      total: cuenta(c.total),
+      deshabilitados: cuenta(c.deshabilitados),
+    }));
+    return { lista, sustituta: false };
   }
   return {
     lista: [
@@ -438,28 +497,51 @@ export function rowKey(
 
 /** The managed routers of the "routers" section's `datos`, or null when it has no list. */
 export function routersOf(datos: unknown): RouterAdministrado[] | null {
-  if (!isRecord(datos)) return null;
-  const list = datos.routers;
-  if (!Array.isArray(list)) return [];
-  // Ids as text, as the hotspot counts are keyed: a number sent for one still finds its count.
-  return list
-    .filter(isRecord)
-    .map((r) => ({ ...r, id: texto(r.id) })) as unknown as RouterAdministrado[];
+  const d = record(datos);
+  if (d === null) return null;
+  return listOf(d.routers, asRouter);
+}
+
+function asGuardian(v: unknown): GuardianRouter | undefined {
+  const g = record(v);
+  return g === null ? undefined : { enabled: flag(g.enabled), pending: cuenta(g.pending) };
+}
+
+/** One managed router, built field by field. */
+export function asRouter(r: Rec): RouterAdministrado {
+  const port = finite(r.port);
+  return {
+    // Ids as text, as the hotspot counts are keyed: a number sent for one still finds its count.
+    id: texto(r.id),
+    name: texto(r.name),
+    ...present({
+      identity: optText(r.identity),
+      enabled: optBool(r.enabled),
+      reachable: optBool(r.reachable),
+      cpu_load: optFinite(r.cpu_load),
+      free_memory_mb: optFinite(r.free_memory_mb),
+      uptime_seconds: optFinite(r.uptime_seconds),
+      host: optText(r.host),
+      // A port sent as text ("8728") still shows.
+      port:
+        port ?? (typeof r.port === 'string' && /^\d+$/.test(r.port) ? Number(r.port) : undefined),
+      firmware: optText(r.firmware),
+      model: optText(r.model),
+      // Why it could not be read: Monitor's own words, cleaned.
+      error: optServerText(r.error),
+      guardian: asGuardian(r.guardian),
+    }),
+  };
 }
 
 /** Each router id of the "hotspot" section with the users connected to its servers. */
 export function hotspotCounts(datos: unknown): Map<string, number> {
   const counts = new Map<string, number>();
-  if (!isRecord(datos) || !Array.isArray(datos.routers)) return counts;
-  for (const r of datos.routers) {
-    if (!isRecord(r)) continue;
+  for (const r of records(record(datos)?.routers)) {
     const id = texto(r.id);
     if (id === '') continue;
-    const servidores: unknown = r.servidores;
     let n = 0;
-    if (Array.isArray(servidores)) {
-      for (const s of servidores) if (isRecord(s)) n += cuenta(s.activos);
-    }
+    for (const s of records(r.servidores)) n += cuenta(s.activos);
     counts.set(id, (counts.get(id) ?? 0) + n);
   }
   return counts;
@@ -545,9 +627,19 @@ export function eventTone(nivel: string | undefined): Tono {
   return 'cy';
 }
 
+/** One event, built field by field. */
+export function asEvento(r: Rec): EventoRed {
+  return {
+    nivel: text(r.nivel),
+    t: texto(r.t),
+    // The detail may carry Monitor's own words about the cause.
+    d: serverText(r.d),
+    hace: texto(r.hace),
+  };
+}
+
 export function eventsOf(red: RedRecord | null | undefined): EventoRed[] {
-  const list: unknown = red?.eventos;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as EventoRed[]) : [];
+  return listOf(red?.eventos, asEvento);
 }
 
 export function filterEvents(eventos: readonly EventoRed[], tipo: TipoEvento): EventoRed[] {
