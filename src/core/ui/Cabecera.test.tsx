@@ -40,4 +40,19 @@ describe('Cabecera', () => {
     expect(btn).toHaveTextContent('↻');
     expect(btn.hasAttribute('disabled')).toBe(!enabled);
   });
+
+  it('draws a subtitle between the title and the age, and a state before the extra', () => {
+    render(
+      <Cabecera
+        titulo="Red"
+        ult={0}
+        sub="3 zonas"
+        estado={<span>En vivo</span>}
+        extra={<button type="button">Filtrar</button>}
+      />,
+    );
+    const header = screen.getByRole('banner');
+    expect(header).toHaveTextContent(/^Red3 zonasSin actualizarEn vivoFiltrar$/);
+    expect(screen.getByRole('heading', { level: 1, name: 'Red' })).toBeInTheDocument();
+  });
 });

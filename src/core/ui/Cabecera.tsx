@@ -12,10 +12,22 @@ export interface CabeceraProps {
   onRefresh?: (() => void) | undefined;
   busy?: boolean | undefined;
   extra?: ReactNode;
+  /** A line under the title, above the age of the data. */
+  sub?: ReactNode;
+  /** A short state beside the title (a chip, a dot), before `extra`. */
+  estado?: ReactNode;
 }
 
 /** The header of a tab screen: page heading, age of the data, optional refresh. */
-export function Cabecera({ titulo, ult, onRefresh, busy = false, extra }: CabeceraProps) {
+export function Cabecera({
+  titulo,
+  ult,
+  onRefresh,
+  busy = false,
+  extra,
+  sub,
+  estado,
+}: CabeceraProps) {
   // A failing refresh leaves `ult` alone; the age must still move on.
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -28,10 +40,12 @@ export function Cabecera({ titulo, ult, onRefresh, busy = false, extra }: Cabece
     <header className="cabecera">
       <div className="cabecera-txt">
         <h1 className="cabecera-titulo">{titulo}</h1>
+        {sub !== undefined && sub !== null && sub !== '' && <p className="cabecera-sub">{sub}</p>}
         <p className="cabecera-ult">
           {ult ? `Actualizado ${relativeTime(ult)}` : TXT_SIN_ACTUALIZAR}
         </p>
       </div>
+      {estado !== undefined && estado !== null && <div className="cabecera-estado">{estado}</div>}
       {extra}
       {onRefresh && (
         <button

@@ -26,4 +26,28 @@ describe('Pantalla', () => {
     await userEvent.click(btn);
     expect(actualizar).toHaveBeenCalledOnce();
   });
+
+  it('puts a subtitle under the title, describing the screen, and a state beside it', () => {
+    render(
+      <Pantalla
+        titulo="RB Loma"
+        back={vi.fn()}
+        actualizar={vi.fn()}
+        sub="10.0.0.7 · Brenca"
+        estado={<span role="status">En línea</span>}
+      />,
+    );
+    const region = screen.getByRole('region', { name: 'RB Loma' });
+    expect(region).toHaveAccessibleDescription('10.0.0.7 · Brenca');
+    expect(screen.getByRole('heading', { name: 'RB Loma' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('En línea');
+    // The state comes before the refresh button, after the title.
+    const header = region.querySelector('header')!;
+    expect(header).toHaveTextContent(/^RB Loma10\.0\.0\.7 · BrencaEn línea↻$/);
+  });
+
+  it('without a subtitle the screen has no description', () => {
+    render(<Pantalla titulo="Clientes" back={vi.fn()} sub="" />);
+    expect(screen.getByRole('region', { name: 'Clientes' })).not.toHaveAccessibleDescription();
+  });
 });

@@ -7,21 +7,39 @@ export interface PantallaProps {
   back: () => void;
   /** With it, the header offers a refresh button. */
   actualizar?: (() => void) | undefined;
+  /** A line under the title (an address, a zone); it also describes the screen. */
+  sub?: ReactNode;
+  /** A short state beside the title (a chip, a dot), before the refresh button. */
+  estado?: ReactNode;
   children?: ReactNode;
 }
 
 /** The frame of an overlay screen: header with back and title, then the scrollable content. */
-export function Pantalla({ titulo, back, actualizar, children }: PantallaProps) {
+export function Pantalla({ titulo, back, actualizar, sub, estado, children }: PantallaProps) {
   const tituloId = useId();
+  const subId = useId();
+  const haySub = sub !== undefined && sub !== null && sub !== '';
   return (
-    <section className="pantalla" aria-labelledby={tituloId}>
+    <section
+      className="pantalla"
+      aria-labelledby={tituloId}
+      aria-describedby={haySub ? subId : undefined}
+    >
       <header className="pantalla-cab">
         <button type="button" className="btn-ico" aria-label={TXT_VOLVER} onClick={back}>
           <Icono n="back" />
         </button>
-        <h1 id={tituloId} className="pantalla-titulo">
-          {titulo}
-        </h1>
+        <div className="pantalla-txt">
+          <h1 id={tituloId} className="pantalla-titulo">
+            {titulo}
+          </h1>
+          {haySub && (
+            <p id={subId} className="pantalla-sub">
+              {sub}
+            </p>
+          )}
+        </div>
+        {estado !== undefined && estado !== null && <div className="pantalla-estado">{estado}</div>}
         {actualizar && (
           <button
             type="button"
