@@ -2,6 +2,67 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Carga, CargaCorta, Esqueleto } from './Carga';
 
+describe('Carga with its content', () => {
+  interface Pagos {
+    items: string[];
+  }
+  const PAGOS: Pagos = { items: ['Ana', 'Luis'] };
+
+  function Pagos(props: { err?: string; x: Pagos | null; reintentar?: () => void }) {
+    return (
+      <Carga {...props} vacio="No hay pagos pendientes." esVacio={(p) => p.items.length === 0}>
+        {(p) => (
+          <ul aria-label="Pagos">
+            {p.items.map((n) => (
+              <li key={n}>{n}</li>
+            ))}
+          </ul>
+        )}
+      </Carga>
+    );
+  }
+
+  it.each<[string, { err?: string; x: Pagos | null }, string | null, string | null, boolean]>([
+    ['loading', { x: null }, 'Consultando el monitor…', null, false],
+    ['a failure before any answer', { err: 'Sin conexión', x: null }, null, 'Sin conexión', false],
+    ['an answer', { x: PAGOS }, null, null, true],
+    [
+      'a failure after an answer keeps it in view',
+      { err: 'Sin conexión', x: PAGOS },
+      null,
+      'Sin conexión',
+      true,
+    ],
+    ['an empty answer', { x: { items: [] } }, 'No hay pagos pendientes.', null, false],
+  ])('%s', (_name, props, status, alert, list) => {
+    render(<Pagos {...props} reintentar={() => undefined} />);
+    if (status === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(status);
+    if (alert === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(alert);
+    if (list) expect(screen.getByRole('list', { name: 'Pagos' })).toHaveTextContent('AnaLuis');
+    else expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('"Reintentar" under a failure reloads while the last answer stays', async () => {
+    const reintentar = vi.fn();
+    render(<Pagos err="Sin conexión" x={PAGOS} reintentar={reintentar} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(reintentar).toHaveBeenCalledOnce();
+    expect(screen.getByRole('list', { name: 'Pagos' })).toBeVisible();
+  });
+
+  it('an answer whose estado is not "ok" shows its note, not the content', () => {
+    render(
+      <Carga x={{ estado: 'sin_datos', motivo: 'El router no responde.' }}>
+        {() => <p>contenido</p>}
+      </Carga>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('El router no responde.');
+    expect(screen.queryByText('contenido')).toBeNull();
+  });
+});
+
 describe('Carga', () => {
   it('shows the failure as an alert, ahead of any answer, with a working "Reintentar"', async () => {
     const reintentar = vi.fn();

@@ -63,27 +63,61 @@ function notaNoOk(x: unknown): string | null {
   return typeof x.motivo === 'string' && x.motivo !== '' ? x.motivo : TXT_SIN_DATOS;
 }
 
-export interface CargaProps {
+export interface CargaProps<T = unknown> {
   err?: string | null | undefined;
   /** The answer; absent (null or undefined) while loading. */
-  x: unknown;
+  x: T | null | undefined;
   cargando?: string | undefined;
   reintentar?: (() => void) | undefined;
+  /**
+   * The content for a usable answer. With it the block is the whole screen body: a failure
+   * after a good answer shows its card above that answer, which stays in view.
+   */
+  children?: ((x: T) => ReactNode) | undefined;
+  /** The text for a usable answer that holds nothing, when `esVacio` says so. */
+  vacio?: string | undefined;
+  esVacio?: ((x: T) => boolean) | undefined;
 }
 
-/** Loading, failure and "no data" states of a read; draws nothing once the answer is usable. */
-export function Carga({ err, x, cargando = TXT_CONSULTANDO, reintentar }: CargaProps) {
+/**
+ * Loading, failure and "no data" states of a read, in that order. Without `children` it draws
+ * nothing once the answer is usable; with them it draws the content (or the empty text).
+ */
+export function Carga<T>({
+  err,
+  x,
+  cargando = TXT_CONSULTANDO,
+  reintentar,
+  children,
+  vacio,
+  esVacio,
+}: CargaProps<T>) {
+  const usable = x !== null && x !== undefined && notaNoOk(x) === null;
+  const contenido = (v: T): ReactNode => {
+    if (!children) return null;
+    if (vacio !== undefined && esVacio?.(v) === true) {
+      return (
+        <p className="nota carga-vacio" role="status">
+          {vacio}
+        </p>
+      );
+    }
+    return children(v);
+  };
   if (err) {
     return (
-      <Aviso rol="alert">
-        <p>{err}</p>
-        {reintentar && <Reintentar onClick={reintentar} />}
-      </Aviso>
+      <>
+        <Aviso rol="alert">
+          <p>{err}</p>
+          {reintentar && <Reintentar onClick={reintentar} />}
+        </Aviso>
+        {usable && contenido(x)}
+      </>
     );
   }
   if (x === null || x === undefined) return <Esqueleto texto={cargando} />;
   const nota = notaNoOk(x);
-  if (nota === null) return null;
+  if (nota === null) return contenido(x);
   return (
     <Aviso>
       <p>{nota}</p>
