@@ -4,6 +4,7 @@ import { MonitorApiError } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { cacheEpoch } from '../core/requestCache';
 import type { RequestOptions } from '../core/requestOptions';
+import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { ATRAS } from '../core/events';
 import { advance, deferred, flush, Layer, layer, pageVisibility } from '../test/helpers';
@@ -586,6 +587,22 @@ describe('saving', () => {
     const epoch = cacheEpoch();
     sent.resolve({ ok: true });
     await flush();
+    expect(cacheEpoch()).toBe(epoch);
+  });
+
+  it('reports nothing of a send that ends after the session changed, and closes its review', async () => {
+    const sent = deferred();
+    post = () => sent.promise;
+    await renderUps();
+    fireEvent.click(saveIn('Batería baja'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmar cambio' }));
+    await flush();
+    session.gen += 1;
+    const epoch = cacheEpoch();
+    sent.resolve({ ok: true });
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(feedback()).not.toHaveTextContent('Solicitud enviada');
     expect(cacheEpoch()).toBe(epoch);
   });
 

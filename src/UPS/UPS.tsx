@@ -1,6 +1,7 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
+import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { useAppData } from '../core/useAppData';
 import { useWrite } from '../core/useWrite';
@@ -94,6 +95,7 @@ export function UPS({ back }: { back: () => void }) {
   const confirmar = async () => {
     if (cambio === null || cerrado) return;
     const body = saveBody(cambio);
+    const gen = session.gen;
     const outcome = await send(
       () =>
         appRequest('/ups/config', {
@@ -105,7 +107,10 @@ export function UPS({ back }: { back: () => void }) {
     );
     // A second tap, or closed or signed out meanwhile: the outcome is nobody's here, and
     // invalidating now would only drop the reads of whatever screen or session came next.
-    if (outcome === null) return;
+    if (outcome === null) {
+      if (gen !== session.gen) setCambio(null);
+      return;
+    }
     setCambio(null);
     setLocal(saveOutcomeText(outcome));
     // A settings read already under way predates the change; it must not unlock the rows.
