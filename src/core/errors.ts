@@ -1,5 +1,7 @@
 /** Failures of the Monitor client. Every message is a Spanish sentence screens show unchanged. */
 
+import { isRecord, text } from './json';
+
 export const VALIDITY_MESSAGE = 'La conexión o la sesión cambió; vuelve a consultar.';
 
 export const TIMEOUT_MESSAGE = 'Tiempo de conexión agotado (timeout)';
@@ -107,10 +109,7 @@ export function isSecureChannelFailure(text: string): boolean {
 export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
   if (typeof e === 'string') return e;
-  if (typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string') {
-    return e.message;
-  }
-  return '';
+  return isRecord(e) ? text(e.message) : '';
 }
 
 export function connectionMessage(write: boolean, offline: boolean, failure: string): string {

@@ -1,5 +1,5 @@
 import { settings } from './settings';
-import { isRecord } from './json';
+import { finite, isRecord } from './json';
 import type { Summary } from './summary';
 import { asSummary } from './summaryKeeping';
 import { clearSnapshot } from './snapshot';
@@ -69,8 +69,8 @@ export function readLastSummary(): { d: Summary; ts: number } | null {
   if (!isRecord(rec) || !isRecord(rec.d)) return null;
   if (rec.base !== settings.base || rec.user !== settings.user) return null;
   if (rec.h !== tokenFingerprint(settings.token)) return null;
-  const ts = rec.ts;
-  if (typeof ts !== 'number' || !Number.isFinite(ts)) return null;
+  const ts = finite(rec.ts);
+  if (ts === null) return null;
   const now = Date.now();
   if (now - ts >= LAST_SUMMARY_MAX_AGE_MS || ts - now > LAST_SUMMARY_MAX_AHEAD_MS) return null;
   return { d: asSummary(rec.d), ts };

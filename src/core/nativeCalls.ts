@@ -1,6 +1,7 @@
 import type { AccesorioFlags, AppSettings } from './settings';
 import { settings } from './settings';
 import type { KovantNativeEvents, ListenResult } from './kovantNative';
+import { numberOr, text } from './json';
 import { KovantNative, nativeQuiet } from './nativeBridge';
 
 /** The calls screens make to the phone; callers ignore failures unless a result says so. */
@@ -15,8 +16,8 @@ export async function currentVersion(): Promise<InstalledVersion> {
   try {
     const v = await KovantNative.currentVersion();
     return {
-      versionCode: Number.isFinite(v.versionCode) ? v.versionCode : 0,
-      versionName: v.versionName,
+      versionCode: numberOr(v.versionCode, 0),
+      versionName: text(v.versionName),
     };
   } catch {
     return { versionCode: 0, versionName: '' };
