@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { advance, deferred, flush, pageVisibility } from '../test/helpers';
 import { emitDataChanged } from './events';
 import type { KovantNativeEvents } from './kovantNative';
@@ -151,13 +151,15 @@ describe('the signed-in view', () => {
 });
 
 describe('a tab that cannot be drawn', () => {
+  // React and the guard report the caught failure on the console as well; keep the run quiet.
+  let consola: MockInstance<typeof console.error>;
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consola = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     broken.add('red');
   });
   afterEach(() => {
     broken.clear();
-    vi.mocked(console.error).mockRestore();
+    consola.mockRestore();
   });
 
   it('shows the screen guard in its place; the tab bar still opens the others', async () => {

@@ -81,7 +81,9 @@ describe('Hoja', () => {
   ])('%s closes it', async (_name, close) => {
     const alCerrar = vi.fn();
     const parts = await abrir({ alCerrar });
-    act(() => close(parts));
+    act(() => {
+      close(parts);
+    });
     expect(alCerrar).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
