@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonitorApiError, MonitorConnectionError, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { appRequest, monitorRequest, webRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { advance, deferred, flush, layer, Layer, pageVisibility } from '../test/helpers';
@@ -82,6 +83,8 @@ function makeSummary(over: Partial<Summary> = {}): Summary {
 let detail: Record<string, DetalleEquipo | Error> = {};
 
 beforeEach(() => {
+  // Reads are shared through the request cache; a test never joins one left by another.
+  invalidateRequests();
   vi.clearAllMocks();
   vi.useFakeTimers();
   pageVisibility.install();
@@ -394,5 +397,68 @@ describe('connection test', () => {
     fireEvent.click(tile('Configurar'));
     fireEvent.click(tile('Reglas'));
     expect(p.setOv.mock.calls).toEqual([['adm:eq:eq1'], ['adm:eqr:eq1']]);
+  });
+});
+
+describe('a record of the wrong shape', () => {
+  const TOKEN = 'tok-9d2e41aa';
+  afterEach(() => {
+    settings.token = '';
+  });
+
+  it('draws the device screen: wrong-typed fields as text or "—", the rest still shows', async () => {
+    const hostile = { ...AP, nombre: { es: 'AP' }, ip: ['10.0.0.2'], modelo: 7 } as never;
+    detail.eq1 = {
+      ...makeDetalle(AP),
+      equipo: hostile,
+      firmware: { v: 8 },
+      mac: ['F4'],
+      clientes: [
+        { nombre: { n: 'Yoandri' }, ip: {}, senal: -81 },
+        { nombre: 'Dayana C.', ip: '10.20.0.60' },
+      ],
+      n_clientes: Infinity,
+      disp7: 1e308,
+    } as never;
+    renderEquipo('eq1', makeSummary({ red: { equipos: [hostile] } }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Equipo' })).toBeInTheDocument();
+    await flush();
+    expect(screen.getByText('Responde')).toBeInTheDocument();
+    expect(screen.getByText('7 · 3 ms · disponible 100% hoy')).toBeInTheDocument();
+    expect(screen.getByText('Dayana C.')).toBeInTheDocument();
+    expect(screen.getByText('Últimos 7 días').nextSibling).toHaveTextContent('Sin datos');
+    fireEvent.click(screen.getByRole('button', { name: 'Datos avanzados' }));
+    expect(screen.getByText('Firmware').nextSibling).toHaveTextContent('—');
+    expect(screen.getByText('MAC').nextSibling).toHaveTextContent('—');
+    expect(screen.queryByText(/Infinity|NaN|undefined|e\+/)).toBeNull();
+  });
+
+  it('a reboot refused inside a success answer never shows the session token', async () => {
+    settings.token = TOKEN;
+    webMock.mockResolvedValue({ ok: false, mensaje: `Orden rechazada para la sesión ${TOKEN}` });
+    renderEquipo();
+    await flush();
+    fireEvent.click(tile('Reiniciar'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Reiniciar' }));
+    await flush();
+    expect(screen.getByText('Orden rechazada para la sesión [oculto]')).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent(TOKEN);
+    expect(tile('Reiniciar')).toBeInTheDocument();
+  });
+
+  it("the test's error is shown cleaned: no token, no trace", async () => {
+    settings.token = TOKEN;
+    appMock.mockImplementation((path: string) =>
+      path === '/equipos/probar'
+        ? Promise.resolve({ ok: false, error: `Traceback (most recent call last): ${TOKEN}` })
+        : Promise.reject(new Error('sin calidad')),
+    );
+    renderEquipo();
+    await flush();
+    fireEvent.click(tile('Probar'));
+    await flush();
+    expect(screen.getByText('No se pudo conectar')).toBeInTheDocument();
+    expect(screen.getByText('Sin detalle')).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent(TOKEN);
   });
 });

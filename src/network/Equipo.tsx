@@ -1,31 +1,25 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { failureText, UNREADABLE_MESSAGE } from '../core/errors';
-import { appRequest, webRequest } from '../core/monitorClient';
+import { useId, type ReactNode } from 'react';
 import { loadDevice, type Summary } from '../core/summary';
-import { usePolling } from '../core/usePolling';
+import { usePolledValue } from '../core/usePolledValue';
 import { Aviso } from '../core/ui/Carga';
-import { Confirmar, type Confirmacion } from '../core/ui/Confirmar';
 import { Dato, Fila, Pliegue } from '../core/ui/Filas';
 import { formatDuration, type Tono } from '../core/ui/format';
 import { Sparkline } from '../core/ui/Graficos';
-import { Icono, type IconKey } from '../core/ui/Icono';
+import { Icono } from '../core/ui/Icono';
 import { TXT_CARGANDO, TXT_REINTENTAR, TXT_VOLVER } from '../core/ui/texts';
+import { AccionesEquipo } from './AccionesEquipo';
 import { TarjetaCalidad } from './Calidad';
 import {
-  DEVICE_ACTION_TIMEOUT_MS,
   DEVICE_POLL_MS,
-  REBOOT_SENT,
   asDetalle,
-  asPrueba,
   availabilityClass,
   availabilityItems,
   axisTimes,
   clientSub,
   clientsHeading,
-  cooldownLeft,
+  devicePath,
   deviceName,
   deviceSubtitle,
-  endCooldown,
   fallEnded,
   fallTitle,
   hasRadio,
@@ -34,19 +28,9 @@ import {
   presentState,
   radioItems,
   rangeText,
-  rebootAnswerRefusal,
-  rebootFailure,
-  rebootQuestion,
-  rebootRefusal,
-  rebootToast,
   recordFor,
-  redrawDelay,
   signalClass,
-  startCooldown,
-  testFailure,
-  testResultText,
   type Item,
-  type PruebaEquipo,
 } from './equipo';
 import { equipmentState } from './red';
 import type { DetalleEquipo, EquipoRed } from './types';
@@ -61,39 +45,21 @@ export interface EquipoProps {
   abrirCorvan?: ((q?: string) => void) | undefined;
 }
 
-interface Leido {
-  id: string;
-  det: DetalleEquipo;
-  /** When it arrived (ms): the axes count back from here. */
-  t: number;
-}
-
 /** One device's detail and actions. */
 export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
-  const [leido, setLeido] = useState<Leido | null>(null);
-  const [err, setErr] = useState('');
-  // "Reintentar" bumps it, which restarts the poll with a call at once.
-  const [intento, setIntento] = useState(0);
+  // Keyed by the id: an answer about another device is never drawn as this one's. The time of
+  // the answer is where the axes count back from.
+  const {
+    x: det,
+    err,
+    actualizado,
+    reload,
+  } = usePolledValue(`app:${devicePath(id)}`, () => loadDevice(id), {
+    interval: DEVICE_POLL_MS,
+    decode: asDetalle,
+  });
   const tituloId = useId();
 
-  usePolling(
-    async (interested) => {
-      try {
-        const det = asDetalle(await loadDevice(id));
-        if (!interested()) return;
-        if (det === null) throw new Error(UNREADABLE_MESSAGE);
-        setLeido({ id, det, t: Date.now() });
-        setErr('');
-      } catch (e) {
-        if (interested()) setErr(failureText(e) !== '' ? failureText(e) : UNREADABLE_MESSAGE);
-      }
-    },
-    DEVICE_POLL_MS,
-    [id, intento],
-  );
-
-  // An answer about another id is never drawn as this one's.
-  const det = leido !== null && leido.id === id ? leido.det : null;
   const eq = recordFor(id, d, det);
   const admin = d?.puede_administrar === true;
   const st = equipmentState(eq.estado);
@@ -128,14 +94,7 @@ export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
           ) : (
             <Aviso rol="alert">
               <p>{`No se pudo cargar: ${err}`}</p>
-              <button
-                type="button"
-                className="btn btn-secundario"
-                onClick={() => {
-                  setErr('');
-                  setIntento((n) => n + 1);
-                }}
-              >
+              <button type="button" className="btn btn-secundario" onClick={reload}>
                 {TXT_REINTENTAR}
               </button>
             </Aviso>
@@ -168,7 +127,7 @@ export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
 
         <TarjetaCalidad id={id} />
 
-        {admin && <Acciones id={id} eq={eq} say={say} setOv={setOv} />}
+        {admin && <AccionesEquipo id={id} eq={eq} say={say} setOv={setOv} />}
 
         {det !== null && (
           <>
@@ -177,7 +136,7 @@ export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
                 <p>No se pudo actualizar; se muestran los últimos datos recibidos.</p>
               </Aviso>
             )}
-            <Secciones id={id} eq={eq} det={det} t={leido?.t ?? 0} admin={admin} setOv={setOv} />
+            <Secciones id={id} eq={eq} det={det} t={actualizado} admin={admin} setOv={setOv} />
           </>
         )}
       </div>
@@ -405,197 +364,5 @@ function Secciones({
         </Pliegue>
       </div>
     </>
-  );
-}
-
-interface Mensaje {
-  texto: string;
-  tono: Tono;
-}
-
-function Tile({
-  ic,
-  tono,
-  label,
-  disabled,
-  apagada = false,
-  onClick,
-}: {
-  ic: IconKey;
-  tono: Tono;
-  label: string;
-  disabled: boolean;
-  apagada?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`eq-accion t-${tono}${apagada ? ' eq-accion-apagada' : ''}`}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      <span className="ic-tono eq-accion-ic" aria-hidden="true">
-        <Icono n={ic} />
-      </span>
-      <span>{label}</span>
-    </button>
-  );
-}
-
-function Acciones({
-  id,
-  eq,
-  say,
-  setOv,
-}: {
-  id: string;
-  eq: EquipoRed;
-  say: (text: string) => void;
-  setOv: (x: string | null) => void;
-}) {
-  // The clock the tiles are drawn with; moved on by every action and by the cooldown redraw.
-  const [now, setNow] = useState(() => Date.now());
-  const [enviando, setEnviando] = useState(false);
-  const [probando, setProbando] = useState(false);
-  const [mensaje, setMensaje] = useState<Mensaje | null>(null);
-  const [resultado, setResultado] = useState<PruebaEquipo | null>(null);
-  const [pregunta, setPregunta] = useState<Confirmacion | null>(null);
-  // Taps arrive faster than a redraw can disable the tiles.
-  const ocupado = useRef(false);
-
-  const left = cooldownLeft(id, now);
-  useEffect(() => {
-    const wait = redrawDelay(left);
-    if (wait === null) return;
-    const timer = window.setTimeout(() => setNow(Date.now()), wait);
-    return () => window.clearTimeout(timer);
-  }, [left]);
-
-  const pedirReinicio = () => {
-    const t = Date.now();
-    setNow(t);
-    const no = rebootRefusal(cooldownLeft(id, t) > 0, eq.estado);
-    if (no !== null) {
-      setMensaje({ texto: no, tono: 'wn' });
-      return;
-    }
-    setPregunta({ ...rebootQuestion(eq), boton: 'Reiniciar', peligro: true });
-  };
-
-  const reiniciar = async () => {
-    const t = Date.now();
-    if (ocupado.current || cooldownLeft(id, t) > 0) return;
-    ocupado.current = true;
-    setEnviando(true);
-    setMensaje(null);
-    // Set before sending: a second order must not go out while this one is on its way.
-    startCooldown(id, t);
-    setNow(t);
-    const nombre = eq.nombre;
-    try {
-      const answer = await webRequest(`/devices/${encodeURIComponent(id)}/reboot`, {
-        method: 'POST',
-        timeout: DEVICE_ACTION_TIMEOUT_MS,
-      });
-      const refused = rebootAnswerRefusal(answer);
-      if (refused) {
-        endCooldown(id);
-        setMensaje({ texto: refused.mensaje, tono: 'wn' });
-      } else {
-        say(rebootToast(nombre));
-        setMensaje({ texto: REBOOT_SENT, tono: 'ok' });
-      }
-    } catch (e) {
-      const f = rebootFailure(e);
-      if (!f.keepCooldown) endCooldown(id);
-      setMensaje({ texto: f.mensaje, tono: 'wn' });
-    } finally {
-      ocupado.current = false;
-      setEnviando(false);
-      setPregunta(null);
-      setNow(Date.now());
-    }
-  };
-
-  const probar = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setProbando(true);
-    setResultado(null);
-    setMensaje(null);
-    try {
-      const answer = await appRequest('/equipos/probar', {
-        method: 'POST',
-        body: JSON.stringify({ id }),
-        timeout: DEVICE_ACTION_TIMEOUT_MS,
-      });
-      setResultado(asPrueba(answer));
-    } catch (e) {
-      setResultado(testFailure(e));
-    } finally {
-      ocupado.current = false;
-      setProbando(false);
-    }
-  };
-
-  const busy = enviando || probando;
-  const prueba = resultado ? testResultText(resultado) : null;
-  const tituloId = useId();
-
-  return (
-    <section className="eq-seccion" aria-labelledby={tituloId}>
-      <h2 id={tituloId} className="eq-seccion-titulo">
-        Acciones
-      </h2>
-      <div className="eq-acciones" role="group" aria-label="Acciones del equipo">
-        <Tile
-          ic="reboot"
-          tono="cr"
-          label={enviando ? 'Enviando…' : left > 0 ? 'Reiniciando…' : 'Reiniciar'}
-          disabled={busy}
-          apagada={eq.estado === 'caido'}
-          onClick={pedirReinicio}
-        />
-        <Tile
-          ic="pulse"
-          tono="ok"
-          label={probando ? 'Probando…' : 'Probar'}
-          disabled={busy}
-          onClick={() => void probar()}
-        />
-        <Tile
-          ic="gear"
-          tono="ac"
-          label="Configurar"
-          disabled={busy}
-          onClick={() => setOv(`adm:eq:${id}`)}
-        />
-        <Tile
-          ic="rules"
-          tono="wn"
-          label="Reglas"
-          disabled={busy}
-          onClick={() => setOv(`adm:eqr:${id}`)}
-        />
-      </div>
-      {mensaje && (
-        <Aviso tono={mensaje.tono}>
-          <p>{mensaje.texto}</p>
-        </Aviso>
-      )}
-      {prueba && (
-        <div className={`tarjeta eq-prueba t-${prueba.tono}`} role="status">
-          <b>{prueba.titulo}</b>
-          {prueba.sub !== '' && <span className="nota">{prueba.sub}</span>}
-        </div>
-      )}
-      <Confirmar
-        c={pregunta}
-        busy={enviando}
-        si={() => void reiniciar()}
-        no={() => setPregunta(null)}
-      />
-    </section>
   );
 }

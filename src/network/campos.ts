@@ -22,3 +22,16 @@ const DATE_LIMIT_MS = 8.64e15;
 export function epochSeconds(v: unknown): number | null {
   return isFiniteNumber(v) && Math.abs(v * 1000) <= DATE_LIMIT_MS ? v : null;
 }
+
+// From here on JavaScript writes a number with an exponent ("1e+308"): no reading of a device.
+const FIGURE_MAX = 1e21;
+
+/** A figure a line can write (finite, without an exponent), or null. */
+export function figure(v: unknown): number | null {
+  return isFiniteNumber(v) && Math.abs(v) < FIGURE_MAX ? v : null;
+}
+
+/** A figure a line can write, or undefined (an optional field). */
+export function optFigure(v: unknown): number | undefined {
+  return figure(v) ?? undefined;
+}

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   MonitorApiError,
   MonitorConnectionError,
   WRITE_UNCERTAIN_MESSAGE,
   validityError,
 } from '../core/errors';
+import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
+import { writeAnswered, writeFailed } from '../core/write';
 import { formatDuration } from '../core/ui/format';
 import {
   EMPTY_RECORD,
@@ -30,8 +32,8 @@ import {
   presentState,
   radioItems,
   rangeText,
-  rebootAnswerRefusal,
-  rebootFailure,
+  rebootOutcome,
+  REBOOT_FALLBACK,
   rebootQuestion,
   rebootRefusal,
   rebootToast,
@@ -40,7 +42,7 @@ import {
   resetCooldowns,
   signalClass,
   startCooldown,
-  testFailure,
+  testOutcome,
   testResultText,
   weakSignal,
 } from './equipo';
@@ -396,17 +398,23 @@ describe('reboot', () => {
     ['a session change', validityError(), true, validityError().message],
     ['a thrown nothing', undefined, true, WRITE_UNCERTAIN_MESSAGE],
   ])('failure %s: cooldown kept %s', (_, e, keep, mensaje) => {
-    expect(rebootFailure(e)).toEqual({ keepCooldown: keep, mensaje });
+    expect(rebootOutcome(writeFailed(e, REBOOT_FALLBACK))).toEqual({
+      enviado: false,
+      keepCooldown: keep,
+      mensaje,
+    });
   });
 
   it('a success status that says ok false is a refusal, never "sent"', () => {
-    expect(rebootAnswerRefusal({ ok: true })).toBeNull();
-    expect(rebootAnswerRefusal(null)).toBeNull();
-    expect(rebootAnswerRefusal({ ok: false, error: 'Equipo en mantenimiento' })).toEqual({
+    const answered = (answer: unknown) => rebootOutcome(writeAnswered(answer, REBOOT_FALLBACK));
+    expect(answered({ ok: true }).enviado).toBe(true);
+    expect(answered(null).enviado).toBe(true);
+    expect(answered({ ok: false, error: 'Equipo en mantenimiento' })).toEqual({
+      enviado: false,
       keepCooldown: false,
       mensaje: 'Equipo en mantenimiento',
     });
-    expect(rebootAnswerRefusal({ ok: false })?.mensaje).toBe(REBOOT_REFUSED);
+    expect(answered({ ok: false }).mensaje).toBe(REBOOT_REFUSED);
   });
 });
 
@@ -442,10 +450,86 @@ describe('connection test', () => {
   });
 
   it('a failed call is a result with its message', () => {
-    expect(testResultText(testFailure(new MonitorApiError('Sin permiso', 403)))).toEqual({
+    expect(
+      testResultText(testOutcome(writeFailed(new MonitorApiError('Sin permiso', 403), ''))),
+    ).toEqual({
       tono: 'wn',
       titulo: 'No se pudo conectar',
       sub: 'Sin permiso',
     });
+  });
+});
+
+describe('reading what Monitor may send wrong', () => {
+  const TOKEN = 'tok-51c0ffee';
+  let saved = '';
+  beforeEach(() => {
+    saved = settings.token;
+    settings.token = TOKEN;
+  });
+  afterEach(() => {
+    settings.token = saved;
+  });
+
+  it('builds the detail field by field: a wrong-typed field is empty or left out', () => {
+    const det = asDetalle({
+      equipo: { id: 'eq1', nombre: { n: 1 }, ip: ['10.0.0.2'], modelo: 'LiteAP', lat: 1e308 },
+      serie: [{ disp: 'x', lat: 3, cli: Infinity, cpu: null }, 7],
+      caidas: [{ cuando: {}, dur: '18 min', hasta: 'ayer' }, 'x'],
+      clientes: [{ nombre: ['Yoandri'], ip: 5, senal: -1e308, ccq: '80' }],
+      radio: { signal_dbm: Infinity, essid: 12 },
+      n_clientes: Infinity,
+      firmware: { v: 8 },
+      mac: 42,
+      error: `Traceback (most recent call last) ${TOKEN}`,
+    });
+    expect(det).toEqual({
+      equipo: {
+        id: 'eq1',
+        nombre: '',
+        ip: '',
+        modelo: 'LiteAP',
+        tipo: '',
+        categoria: '',
+        estado: '',
+      },
+      serie: [{ disp: null, lat: 3, cli: null, cpu: null }],
+      caidas: [{ cuando: '', dur: '18 min', hasta: 0 }],
+      clientes: [{ nombre: '', ip: '5' }],
+      radio: {},
+      error: '',
+    });
+    expect(fallTitle(det!.caidas![0]!)).toBe('Estuvo caído 18 min');
+    expect(hasRadio(det!.radio)).toBe(false);
+    expect(presentState(det!.equipo, det!)).toMatchObject({
+      titulo: 'Sin datos recientes',
+      sub: 'LiteAP',
+    });
+  });
+
+  it('a refusal inside a success answer is shown without the session token', () => {
+    const o = writeAnswered({ ok: false, mensaje: `Sesión ${TOKEN} sin permiso` }, REBOOT_FALLBACK);
+    expect(rebootOutcome(o)).toEqual({
+      enviado: false,
+      keepCooldown: false,
+      mensaje: 'Sesión [oculto] sin permiso',
+    });
+  });
+
+  it.each([
+    ['the token', `Sin ruta (sesión ${TOKEN})`, 'Sin ruta (sesión [oculto])'],
+    ['a trace', 'Traceback (most recent call last): File "x.py", line 3', 'Sin detalle'],
+    ['SQL', "SELECT * FROM equipos WHERE id = 'eq1'", 'Sin detalle'],
+  ])('the test error is cleaned of %s', (_, error, sub) => {
+    expect(testResultText(asPrueba({ ok: false, error })).sub).toBe(sub);
+    expect(testResultText(testOutcome(writeAnswered({ ok: false, error }, ''))).sub).toBe(sub);
+  });
+
+  it('a test answer with unwritable figures leaves them out', () => {
+    expect(
+      testResultText(
+        asPrueba({ ok: true, ms: 1e308, identity: {}, model: 'NanoStation', clients: Infinity }),
+      ),
+    ).toEqual({ tono: 'ok', titulo: 'Responde', sub: 'NanoStation' });
   });
 });

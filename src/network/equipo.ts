@@ -1,12 +1,38 @@
 /** Rules of the device screen: what it shows and what its actions may do. No drawing here. */
-import { failureText, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
-import { collectServerMessages } from '../core/serverText';
-import { isRecord } from '../core/json';
+import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
+import {
+  finite as finiteOrNull,
+  isFiniteNumber as finite,
+  listOf,
+  optBool,
+  optRecords,
+  optText,
+  record,
+  records,
+  textOrNumber,
+  type Rec,
+} from '../core/json';
+import { serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
 import type { Tono } from '../core/ui/format';
-import type { CaidaEquipo, ClienteEquipo, DetalleEquipo, EquipoRed, RadioEquipo } from './types';
+import type { WriteOutcome } from '../core/write';
+import { figure, optFigure, present } from './campos';
+import { asEquipo } from './red';
+import type {
+  CaidaEquipo,
+  ClienteEquipo,
+  DetalleEquipo,
+  EquipoRed,
+  PuntoEquipo,
+  RadioEquipo,
+} from './types';
 
 export const DEVICE_POLL_MS = 30_000;
+
+/** The device's detail in the app API; its cache name is "app:" and this. */
+export function devicePath(id: string): string {
+  return `/equipo/${encodeURIComponent(id)}`;
+}
 /** Reboot and connection test both wait for the device itself. */
 export const DEVICE_ACTION_TIMEOUT_MS = 40_000;
 /** No second reboot order for a device within this time of the last one. */
@@ -15,10 +41,6 @@ export const REBOOT_COOLDOWN_MS = 120_000;
 export const COOLDOWN_REDRAW_MS = 15_000;
 
 export const SIN_DATOS = 'Sin datos';
-
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
 
 /** The number as received, in Spanish style: "99,5". */
 export function decimalComma(v: number): string {
@@ -39,29 +61,73 @@ export const EMPTY_RECORD: EquipoRed = {
   estado: '',
 };
 
-/** The records of a list member; anything but a list is absent. */
-function records(v: unknown): Record<string, unknown>[] | undefined {
-  return Array.isArray(v) ? v.filter(isRecord) : undefined;
+function asPunto(r: Rec): PuntoEquipo {
+  return {
+    disp: figure(r.disp),
+    lat: figure(r.lat),
+    cli: figure(r.cli),
+    cpu: figure(r.cpu),
+  };
 }
 
-/** Monitor's answer as a detail record; anything that is not one gives null. */
+function asCaida(r: Rec): CaidaEquipo {
+  // Any end time Monitor sends marks the fall as over, whatever its form.
+  const ended = r.hasta !== undefined && r.hasta !== null;
+  return {
+    cuando: textOrNumber(r.cuando),
+    dur: textOrNumber(r.dur),
+    ...(ended ? { hasta: finiteOrNull(r.hasta) ?? 0 } : {}),
+  };
+}
+
+function asRadio(r: Rec): RadioEquipo {
+  return present({
+    signal_dbm: optFigure(r.signal_dbm),
+    noise_dbm: optFigure(r.noise_dbm),
+    frequency_mhz: optFigure(r.frequency_mhz),
+    channel_width_mhz: optFigure(r.channel_width_mhz),
+    distance_m: optFigure(r.distance_m),
+    rx_rate_mbps: optFigure(r.rx_rate_mbps),
+    tx_rate_mbps: optFigure(r.tx_rate_mbps),
+    essid: optText(r.essid),
+  });
+}
+
+function asCliente(r: Rec): ClienteEquipo {
+  return {
+    nombre: textOrNumber(r.nombre),
+    ip: textOrNumber(r.ip),
+    ...present({ senal: optFigure(r.senal), ccq: optFigure(r.ccq) }),
+  };
+}
+
+/**
+ * Monitor's answer as a detail record, built field by field; anything that is not a record gives
+ * null. A member of the wrong shape counts as absent, a field of the wrong type as empty.
+ */
 export function asDetalle(x: unknown): DetalleEquipo | null {
-  if (!isRecord(x)) return null;
-  const out = {
-    ...x,
-    equipo: isRecord(x.equipo) ? x.equipo : EMPTY_RECORD,
-    serie: records(x.serie) ?? [],
-    error: typeof x.error === 'string' ? x.error : '',
-  } as unknown as DetalleEquipo;
-  // A member of the wrong shape counts as absent.
-  const caidas = records(x.caidas);
-  const clientes = records(x.clientes);
-  if (caidas) out.caidas = caidas as unknown as CaidaEquipo[];
-  else delete out.caidas;
-  if (clientes) out.clientes = clientes as unknown as ClienteEquipo[];
-  else delete out.clientes;
-  if (!isRecord(x.radio)) delete out.radio;
-  return out;
+  const r = record(x);
+  if (r === null) return null;
+  const equipo = record(r.equipo);
+  const caidas = optRecords(r.caidas);
+  const clientes = optRecords(r.clientes);
+  const radio = record(r.radio);
+  return {
+    equipo: equipo === null ? EMPTY_RECORD : asEquipo(equipo),
+    serie: listOf(r.serie, asPunto),
+    error: serverText(r.error),
+    ...present({
+      disp7: optFigure(r.disp7),
+      caidas: caidas?.map(asCaida),
+      radio: radio === null ? undefined : asRadio(radio),
+      clientes: clientes?.map(asCliente),
+      n_clientes: optFigure(r.n_clientes),
+      es_enlace: optBool(r.es_enlace),
+      mem_libre: optFigure(r.mem_libre),
+      firmware: optText(r.firmware),
+      mac: optText(r.mac),
+    }),
+  };
 }
 
 /**
@@ -71,23 +137,15 @@ export function asDetalle(x: unknown): DetalleEquipo | null {
  */
 export function recordFor(id: string, d: Summary | null, det: DetalleEquipo | null): EquipoRed {
   const de = det?.equipo;
-  const did: unknown = de?.id;
-  if (
-    de &&
-    (typeof did === 'string' || typeof did === 'number') &&
-    String(did) === id &&
-    id !== ''
-  ) {
-    return de;
-  }
-  const equipos = d?.red?.equipos;
-  const fromSummary = Array.isArray(equipos) ? equipos.find((e) => e.id === id) : undefined;
-  return fromSummary ?? EMPTY_RECORD;
+  if (de && de.id === id && id !== '') return de;
+  // Only the one record is decoded: the summary may list a thousand.
+  const fromSummary = records(d?.red?.equipos).find((e) => textOrNumber(e.id) === id);
+  return fromSummary ? asEquipo(fromSummary) : EMPTY_RECORD;
 }
 
 /** The header's second line: `tipo`, `zona` and `ip`, leaving out empty ones. */
 export function deviceSubtitle(eq: EquipoRed): string {
-  return [eq.tipo, eq.zona, eq.ip].filter((s) => typeof s === 'string' && s !== '').join(' · ');
+  return [eq.tipo, eq.zona, eq.ip].filter((s) => s !== undefined && s !== '').join(' · ');
 }
 
 /** The device's name, or '' when Monitor sent none (or something that is not a text). */
@@ -348,36 +406,42 @@ export function rebootToast(nombre: unknown): string {
   return `Orden de reinicio enviada a ${nombreOr(nombre)}. Tarda 1–2 minutos en volver.`;
 }
 
-export interface FalloReinicio {
+export interface ResultadoReinicio {
+  /** Monitor took the order. */
+  enviado: boolean;
   /** The device may have got the order: no new one until the cooldown ends. */
   keepCooldown: boolean;
   mensaje: string;
 }
 
-function statusOf(e: unknown): number | null {
-  if (typeof e !== 'object' || e === null || !('status' in e)) return null;
-  return finite(e.status) ? e.status : null;
-}
-
-/** A 4xx is a refusal with nothing applied; anything else may have reached the device. */
-export function rebootFailure(e: unknown): FalloReinicio {
-  const status = statusOf(e);
-  const refused = status !== null && status >= 400 && status <= 499;
-  const own = failureText(e);
-  return {
-    keepCooldown: !refused,
-    mensaje: status === 400 ? REBOOT_REFUSED : own !== '' ? own : WRITE_UNCERTAIN_MESSAGE,
-  };
-}
+/** What the reboot order is sent with: the words of a refusal that brings none of its own. */
+export const REBOOT_FALLBACK = REBOOT_REFUSED;
 
 /**
- * A success status whose answer says `ok` false is a refusal all the same (nothing was done):
- * its own text, or the refusal sentence. Null for an accepted order.
+ * What became of a reboot order. A refusal (a 4xx, or `ok` false in a success answer) applied
+ * nothing, so another may be asked at once; anything else may have reached the device.
  */
-export function rebootAnswerRefusal(answer: unknown): FalloReinicio | null {
-  if (!isRecord(answer) || answer.ok !== false) return null;
-  const own = [...new Set(collectServerMessages(answer, []))].filter((m) => m !== '').join(' · ');
-  return { keepCooldown: false, mensaje: own !== '' ? own : REBOOT_REFUSED };
+export function rebootOutcome(o: WriteOutcome): ResultadoReinicio {
+  switch (o.tipo) {
+    case 'hecho':
+      return { enviado: true, keepCooldown: true, mensaje: REBOOT_SENT };
+    case 'rechazo': {
+      const refused = o.status === null || (o.status >= 400 && o.status <= 499);
+      return {
+        enviado: false,
+        keepCooldown: !refused,
+        mensaje: o.status === 400 ? REBOOT_REFUSED : o.mensaje,
+      };
+    }
+    case 'incierto':
+    case 'fallo':
+      return {
+        enviado: false,
+        keepCooldown: true,
+        // Without words of its own an uncertain order says to check, not that it was refused.
+        mensaje: o.mensaje !== REBOOT_FALLBACK ? o.mensaje : WRITE_UNCERTAIN_MESSAGE,
+      };
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -393,14 +457,28 @@ export interface PruebaEquipo {
   error?: string | null;
 }
 
+/** The test's answer, built field by field; its `error` is Monitor's words, cleaned. */
 export function asPrueba(x: unknown): PruebaEquipo {
-  if (!isRecord(x)) return { ok: false, error: null };
-  return { ...(x as Partial<PruebaEquipo>), ok: x.ok === true };
+  const r = record(x);
+  if (r === null) return { ok: false, error: null };
+  const error = serverText(r.error);
+  return {
+    ok: r.ok === true,
+    error: error !== '' ? error : null,
+    ...present({
+      ms: optFigure(r.ms),
+      identity: optText(r.identity),
+      model: optText(r.model),
+      firmware: optText(r.firmware),
+      clients: optFigure(r.clients),
+    }),
+  };
 }
 
-export function testFailure(e: unknown): PruebaEquipo {
-  const m = failureText(e);
-  return { ok: false, error: m !== '' ? m : null };
+/** The test's result from the write's outcome; a refusal or a failure is a result with its words. */
+export function testOutcome(o: WriteOutcome): PruebaEquipo {
+  if (o.tipo === 'hecho') return asPrueba(o.x);
+  return { ok: false, error: o.mensaje !== '' ? o.mensaje : null };
 }
 
 export interface TextoPrueba {

@@ -19,7 +19,7 @@ import {
 } from '../core/json';
 import { optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
-import { present } from './campos';
+import { optFigure, present } from './campos';
 import type {
   CalidadEquipo,
   CategoriaEquipos,
@@ -113,16 +113,16 @@ export function asEquipo(r: Rec): EquipoRed {
       rol: optText(r.rol),
       habilitado: optBool(r.habilitado),
       laboratorio: optBool(r.laboratorio),
-      lat: optFinite(r.lat),
-      clientes: optFinite(r.clientes),
-      debiles: optFinite(r.debiles),
+      lat: optFigure(r.lat),
+      clientes: optFigure(r.clientes),
+      debiles: optFigure(r.debiles),
       desde: desde !== '' ? desde : undefined,
       // Why it is fallen or slow: Monitor's own words, cleaned.
       motivo: optServerText(r.motivo),
-      disp24: optFinite(r.disp24),
-      cpu: optFinite(r.cpu),
-      up: optFinite(r.up),
-      caidas24: optFinite(r.caidas24),
+      disp24: optFigure(r.disp24),
+      cpu: optFigure(r.cpu),
+      up: optFigure(r.up),
+      caidas24: optFigure(r.caidas24),
     }),
   };
 }
