@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { advance, flush, Layer, pollingScreenTests } from '../test/helpers';
 import { Interfaz } from './Interfaz';
 import type { RespuestaInterfaz } from './internetTypes';
@@ -12,6 +13,8 @@ const request = vi.mocked(appRequest);
 pollingScreenTests();
 
 beforeEach(() => {
+  // Reads are shared through the request cache; a test never joins one left by another.
+  invalidateRequests();
   request.mockReset();
 });
 

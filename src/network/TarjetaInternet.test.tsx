@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { advance, flush, Layer, pollingScreenTests } from '../test/helpers';
 import type { RespuestaInternet } from './internetTypes';
 import { TarjetaInternet } from './TarjetaInternet';
@@ -12,6 +13,8 @@ const request = vi.mocked(appRequest);
 pollingScreenTests();
 
 beforeEach(() => {
+  // Reads are shared through the request cache; a test never joins one left by another.
+  invalidateRequests();
   request.mockReset();
 });
 

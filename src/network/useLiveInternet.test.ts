@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_MESSAGE } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { session } from '../core/session';
 import {
   advance,
@@ -22,6 +23,8 @@ const request = vi.mocked(appRequest);
 pollingScreenTests();
 
 beforeEach(() => {
+  // Reads are shared through the request cache; a test never joins one left by another.
+  invalidateRequests();
   request.mockReset();
 });
 
@@ -81,20 +84,29 @@ describe('useLiveInternet', () => {
   });
 
   it.each([
-    ['answer', (d: ReturnType<typeof deferred>) => d.resolve(reading('uno'))],
-    ['failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('Monitor no responde.'))],
-  ])('a hung request overtaken by a newer one: its late %s changes nothing', async (_n, settle) => {
-    const hung = deferred();
-    request.mockReturnValueOnce(hung.promise).mockResolvedValue(reading('dos'));
-    const { result } = renderHook(() => useLiveInternet(), { wrapper: Layer });
-    // The poller stops waiting for the hung request and asks again.
-    await advance(15_000);
-    expect(request).toHaveBeenCalledTimes(2);
-    expect(result.current).toMatchObject({ x: { nombre: 'dos' }, err: '' });
-    settle(hung);
-    await flush();
-    expect(result.current).toMatchObject({ x: { nombre: 'dos' }, err: '' });
-  });
+    ['answer', (d: ReturnType<typeof deferred>) => d.resolve(reading('uno')), { nombre: 'uno' }],
+    [
+      'failure',
+      (d: ReturnType<typeof deferred>) => d.reject(new Error('Monitor no responde.')),
+      null,
+    ],
+  ])(
+    'a hung request holds every later turn back, so its late %s never lands over a newer one',
+    async (_n, settle, shown) => {
+      const hung = deferred();
+      request.mockReturnValueOnce(hung.promise).mockResolvedValue(reading('dos'));
+      const { result } = renderHook(() => useLiveInternet(), { wrapper: Layer });
+      // No second request leaves while the first is out: nothing newer can be overtaken.
+      await advance(15_000);
+      expect(request).toHaveBeenCalledTimes(1);
+      settle(hung);
+      await flush();
+      expect(result.current.x).toEqual(shown === null ? null : expect.objectContaining(shown));
+      await advance(5000);
+      expect(request).toHaveBeenCalledTimes(2);
+      expect(result.current).toMatchObject({ x: { nombre: 'dos' }, err: '' });
+    },
+  );
 
   it('a failure keeps the last answer; one without text reads "Sin conexión"; a success clears it', async () => {
     request

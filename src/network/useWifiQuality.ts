@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useAppData } from '../core/useAppData';
+import { appRequest } from '../core/monitorClient';
+import { usePolledValue } from '../core/usePolledValue';
 import type { CalidadEquipo, RespuestaCalidad } from './types';
 import { QUALITY_PATH, QUALITY_POLL_MS, qualityIndex, readQualityAnswer } from './calidad';
 
@@ -16,8 +17,10 @@ export interface WifiQuality {
  * read; failures are silent, the rows then show without quality.
  */
 export function useWifiQuality(): WifiQuality {
-  const { x: raw } = useAppData(QUALITY_PATH, QUALITY_POLL_MS);
-  const x = useMemo(() => readQualityAnswer(raw), [raw]);
+  const { x } = usePolledValue(`app:${QUALITY_PATH}`, () => appRequest(QUALITY_PATH), {
+    interval: QUALITY_POLL_MS,
+    decode: readQualityAnswer,
+  });
   const por = useMemo(() => qualityIndex(x), [x]);
   return { x, por };
 }
