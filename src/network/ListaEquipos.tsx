@@ -1,14 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useId, useMemo, useState } from 'react';
 import type { OverlayRequest } from '../core/overlays';
 import type { RedRecord } from '../core/summary';
 import { Esqueleto } from '../core/ui/Carga';
@@ -17,6 +7,7 @@ import { Cifra } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CARGANDO } from '../core/ui/texts';
+import { useLotes } from '../core/ui/useLotes';
 import { AlertaCalidad, AnilloCalidad, LineaCalidad } from './Calidad';
 import { FiltrosEquipos } from './FiltrosEquipos';
 import {
@@ -43,8 +34,6 @@ import { useWifiQuality } from './useWifiQuality';
 /** Rows drawn at once; the rest follow in batches as the list is scrolled towards its end. */
 export const PRIMERAS_FILAS = 12;
 export const LOTE_FILAS = 20;
-/** How far below the visible part the next batch is already drawn. */
-const ANTICIPO = '0px 0px 800px 0px';
 
 export interface ListaEquiposProps {
   red: RedRecord;
@@ -246,29 +235,10 @@ interface FilasProps {
  * list comes near, so a network of a thousand devices never holds the phone up.
  */
 function FilasEquipos({ entradas, clave, abrir }: FilasProps) {
-  const [tope, setTope] = useState({ clave, n: PRIMERAS_FILAS });
-  if (tope.clave !== clave) setTope({ clave, n: PRIMERAS_FILAS });
-  // Without an observer (an old web view) every row is drawn at once.
-  const limite = typeof IntersectionObserver !== 'undefined' ? tope.n : entradas.length;
-  const hayMas = limite < entradas.length;
-  const centinela = useRef<HTMLDivElement>(null);
-
-  // Observed again after each batch: a batch that still leaves the end in sight asks for more.
-  useEffect(() => {
-    const el = centinela.current;
-    if (!el || !hayMas) return;
-    const root = el.closest('[data-scroll]');
-    const obs = new IntersectionObserver(
-      (vistos) => {
-        if (!vistos.some((v) => v.isIntersecting)) return;
-        obs.disconnect();
-        startTransition(() => setTope((t) => ({ clave: t.clave, n: t.n + LOTE_FILAS })));
-      },
-      { root, rootMargin: ANTICIPO },
-    );
-    obs.observe(el);
-    return () => obs.disconnect();
-  }, [hayMas, limite]);
+  const { limite, hayMas, centinela } = useLotes(entradas.length, clave, {
+    primeras: PRIMERAS_FILAS,
+    lote: LOTE_FILAS,
+  });
 
   return (
     <>
