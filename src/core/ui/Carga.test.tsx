@@ -1,6 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settings } from '../settings';
 import { Carga, CargaCorta, Esqueleto } from './Carga';
+
+const savedToken = settings.token;
+beforeEach(() => {
+  settings.token = 'tok-secreto-9';
+});
+afterEach(() => {
+  settings.token = savedToken;
+});
 
 describe('Carga with its content', () => {
   interface Pagos {
@@ -85,6 +94,16 @@ describe('Carga', () => {
       'the fixed text for an empty reason',
       { estado: 'error', motivo: '' },
       'No hay datos disponibles ahora.',
+    ],
+    [
+      'the fixed text for a reason that is no text',
+      { estado: 'error', motivo: { x: 1 } },
+      'No hay datos disponibles ahora.',
+    ],
+    [
+      'its reason with the session token hidden',
+      { estado: 'error', motivo: 'El router rechazó tok-secreto-9' },
+      'El router rechazó [oculto]',
     ],
   ])('an answer whose estado is not "ok" shows %s as a status', (_n, x, text) => {
     render(<Carga x={x} reintentar={() => undefined} />);

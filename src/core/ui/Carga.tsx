@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { isRecord } from '../json';
+import { serverText } from '../serverText';
 import type { Tono } from './format';
 import { TXT_CARGANDO, TXT_CONSULTANDO, TXT_REINTENTAR, TXT_SIN_DATOS } from './texts';
 
@@ -55,12 +56,15 @@ function Reintentar({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** The note of an answer whose `estado` is present and not "ok", or null when it is usable. */
+/**
+ * The note of an answer whose `estado` is present and not "ok", or null when it is usable.
+ * The reason is Monitor's words: cleaned, and the fixed text when nothing fit is left.
+ */
 function notaNoOk(x: unknown): string | null {
   if (!isRecord(x) || x.estado === undefined || x.estado === null || x.estado === 'ok') {
     return null;
   }
-  return typeof x.motivo === 'string' && x.motivo !== '' ? x.motivo : TXT_SIN_DATOS;
+  return serverText(x.motivo) || TXT_SIN_DATOS;
 }
 
 export interface CargaProps<T = unknown> {
