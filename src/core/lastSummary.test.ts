@@ -136,6 +136,18 @@ describe('readLastSummary', () => {
     }
   });
 
+  it('decodes what it stored: a member of the wrong kind does not come back', () => {
+    saveLastSummary(summary);
+    const d = { ...summary, conectados: '12', planes: 'x', periodos: { hoy: { v: 'mucho' } } };
+    localStorage.setItem(LAST_SUMMARY_KEY, JSON.stringify({ ...stored(), d }));
+    const got = readLastSummary();
+    expect(got?.d.conectados).toBeUndefined();
+    expect(got?.d.planes).toBeUndefined();
+    expect(got?.d.periodos?.hoy).toEqual({ delta: '', v: 0, f: 0, bars: [] });
+    expect(got?.d.red).toEqual(summary.red);
+    expect(got?.d.puede_administrar).toBe(true);
+  });
+
   it('gives a record the shell marks as saved', () => {
     saveLastSummary(summary);
     vi.setSystemTime(NOW + 7 * DAY - HOUR);
