@@ -1,7 +1,16 @@
 // Rules shared by the live internet views: formats, reading Monitor's answers, the throughput
 // chart's geometry and the home card. No React here. The home card is in the first screen, so
 // this module holds only what it needs; the screens' own rules are in pantallaInternet.ts.
-import { finite, isRecord, numberOr, record, records, text, type Rec } from '../core/json';
+import {
+  finite,
+  isRecord,
+  numberOr,
+  optRecords,
+  record,
+  records,
+  text,
+  type Rec,
+} from '../core/json';
 import { serverText } from '../core/serverText';
 import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
@@ -181,7 +190,8 @@ export function asInternet(raw: unknown): RespuestaInternet | null {
   if (isRecord(raw.hoy)) x.hoy = today(raw.hoy);
   const salePor = text(raw.sale_por);
   if (salePor !== '') x.sale_por = salePor;
-  if (Array.isArray(raw.interfaces)) x.interfaces = records(raw.interfaces).map(iface);
+  const interfaces = optRecords(raw.interfaces);
+  if (interfaces !== null) x.interfaces = interfaces.map(iface);
   return x;
 }
 

@@ -500,7 +500,7 @@ describe('reading the network record', () => {
             identity: 'RB Loma',
             reachable: true,
             cpu_load: Infinity,
-            uptime_seconds: Infinity,
+            uptime_seconds: 1e308,
             error: `SELECT * FROM routers WHERE token = '${TOKEN}'`,
             guardian: { enabled: 'si', pending: 2 },
           },

@@ -518,9 +518,9 @@ export function asRouter(r: Rec): RouterAdministrado {
       identity: optText(r.identity),
       enabled: optBool(r.enabled),
       reachable: optBool(r.reachable),
-      cpu_load: optFinite(r.cpu_load),
-      free_memory_mb: optFinite(r.free_memory_mb),
-      uptime_seconds: optFinite(r.uptime_seconds),
+      cpu_load: optFigure(r.cpu_load),
+      free_memory_mb: optFigure(r.free_memory_mb),
+      uptime_seconds: optFigure(r.uptime_seconds),
       host: optText(r.host),
       // A port sent as text ("8728") still shows.
       port:
@@ -566,7 +566,7 @@ export function routerTitle(r: RouterAdministrado): string {
 }
 
 function redondeado(v: unknown): string | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? String(Math.round(v)) : undefined;
+  return isFiniteNumber(v) ? String(Math.round(v)) : undefined;
 }
 
 /** The processor load rounded: "23%", or "—". */
@@ -589,7 +589,7 @@ export function routerSubtitle(r: RouterAdministrado, hotspot: number | undefine
 
 /** How long a router has been on: "3 d 4 h", "5 h", "12 min". */
 export function uptimeText(seconds: number | undefined): string | undefined {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return undefined;
+  if (!isFiniteNumber(seconds)) return undefined;
   const s = Math.max(0, seconds);
   const d = Math.floor(s / 86_400);
   const h = Math.floor((s % 86_400) / 3_600);
