@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { appRequest } from '../core/monitorClient';
-import { usePolling } from '../core/usePolling';
+import { usePolledValue } from '../core/usePolledValue';
 import { Chips } from '../core/ui/Elecciones';
 import { Cifra } from '../core/ui/Filas';
 import { Sparkline } from '../core/ui/Graficos';
@@ -110,21 +110,17 @@ interface Leido {
 /** One device's quality: verdict, figures, reasons, and its history over a chosen period. */
 export function TarjetaCalidad({ id }: { id: string }) {
   const [horas, setHoras] = useState<Periodo>(PERIODO_INICIAL);
+  const path = historyPath(id, horas);
+  // A failed poll keeps the last answer, or leaves the card hidden.
+  const { x } = usePolledValue(`app:${path}`, () => appRequest(path), {
+    interval: QUALITY_CARD_POLL_MS,
+    decode: (raw) => readHistory(raw, id),
+  });
+  // What is drawn: the last answer for this device, so a new period shows the previous one
+  // (and its chips) until its own answer arrives.
   const [leido, setLeido] = useState<Leido | null>(null);
+  if (x !== null && leido?.h !== x) setLeido({ id, horas, h: x });
   const tituloId = useId();
-
-  usePolling(
-    async (interested) => {
-      try {
-        const raw = await appRequest(historyPath(id, horas));
-        if (interested()) setLeido({ id, horas, h: readHistory(raw, id) });
-      } catch {
-        // A failed poll keeps the last answer, or leaves the card hidden.
-      }
-    },
-    QUALITY_CARD_POLL_MS,
-    [id, horas],
-  );
 
   // Another device's answer is never drawn as this one's.
   const h = leido !== null && leido.id === id ? leido.h : null;
