@@ -10,27 +10,7 @@ export interface Fixtures {
   consoleErrors: string[];
 }
 
-/** Monitor's address in a fresh install (the build's default); no test has a server there. */
-const DEFAULT_MONITOR = 'https://monitor.kovant.example';
-const VERSION_ANSWER = { versionCode: 1, versionName: '1.0' };
-
 export const test = base.extend<Fixtures>({
-  page: async ({ page }, use) => {
-    // The demonstration has no server, yet its version check asks the built-in Monitor: answer
-    // for it, so nothing leaves the machine and the console stays clean.
-    await page.route(`${DEFAULT_MONITOR}/api/app/version`, (route) =>
-      route.fulfill({
-        status: route.request().method() === 'OPTIONS' ? 204 : 200,
-        headers: {
-          'access-control-allow-origin': '*',
-          'access-control-allow-headers': '*',
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify(VERSION_ANSWER),
-      }),
-    );
-    await use(page);
-  },
   seedSettings: async ({ page }, use) => {
     await use(async (cfg) => {
       await page.addInitScript((text) => {
