@@ -358,6 +358,7 @@ describe('the background cycles', () => {
   });
 
   it('in a browser checks the version at sign-in and every 6 h, and never offers it', async () => {
+    settings.mode = 'real';
     vi.mocked(monitorFetch).mockResolvedValue({
       ok: true,
       status: 200,

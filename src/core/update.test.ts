@@ -122,6 +122,28 @@ describe('checkVersion', () => {
     expect(out).toEqual({ ver: '', upd: null, rev: 5 });
     expect(fetch).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a browser in the demonstration asks nobody', 0, false, 0, { upd: null }],
+    [
+      'and says why when asked',
+      0,
+      true,
+      0,
+      { upd: null, toast: 'Solo se actualiza en el teléfono' },
+    ],
+    ['a phone in the demonstration still asks', 41, false, 1, { upd: rec(42), rev: 5 }],
+  ])('%s', async (_, code, asked, calls, want) => {
+    const fetch = vi.fn(() => Promise.resolve(rec(42)));
+    const out = await checkVersion(asked, {
+      installed: installed(code),
+      fetch,
+      now: () => 5,
+      demo: true,
+    });
+    expect(out).toEqual({ ver: `1.${String(code)}`, ...want });
+    expect(fetch).toHaveBeenCalledTimes(calls);
+  });
 });
 
 describe('installUpdate', () => {

@@ -69,6 +69,8 @@ export interface CheckDeps {
   installed: () => Promise<InstalledVersion>;
   fetch: () => Promise<VersionRecord | null>;
   now: () => number;
+  /** The app runs its demonstration. */
+  demo?: boolean;
 }
 
 export interface CheckOutcome {
@@ -95,14 +97,17 @@ export async function checkVersion(asked: boolean, deps: CheckDeps): Promise<Che
     inst = { versionCode: 0, versionName: '' };
   }
   const ver = inst.versionName;
-  const rec = await deps.fetch().catch(() => null);
+  // A browser in the demonstration has no offer to take and no Monitor whose check time
+  // matters: asking the built-in address would only send a request nowhere.
+  const idle = deps.demo === true && inst.versionCode <= 0;
+  const rec = idle ? null : await deps.fetch().catch(() => null);
   const rev = rec ? { rev: deps.now() } : {};
   if (rec && inst.versionCode > 0 && rec.versionCode > inst.versionCode) {
     return { ver, upd: rec, ...rev };
   }
   if (!asked) return { ver, upd: null, ...rev };
   let toast: string;
-  if (!rec) toast = TXT_SIN_MONITOR;
+  if (!rec) toast = idle ? TXT_SOLO_TELEFONO : TXT_SIN_MONITOR;
   else if (inst.versionCode > 0) toast = TXT_AL_DIA(ver);
   else toast = TXT_SOLO_TELEFONO;
   return { ver, upd: null, ...rev, toast };

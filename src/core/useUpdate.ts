@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { VERSION_CHECK_INTERVAL_MS } from './cycles';
 import { currentVersion, installApk, onNative } from './nativeCalls';
 import { session } from './session';
+import { settings } from './settings';
 import { checkVersion, fetchVersion, installUpdate, type VersionRecord } from './update';
 
 export const IDLE = -1;
@@ -55,6 +56,7 @@ export function useUpdate(say: (text: string) => void): UpdateState {
       installed: currentVersion,
       fetch: () => fetchVersion(),
       now: Date.now,
+      demo: settings.mode === 'demo',
     });
     // A late answer belongs to a session or view that is gone, or a newer check replaced it.
     if (!mounted.current || session.gen !== gen || mine !== seq.current) return;
