@@ -4,8 +4,7 @@ import type { Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import { baseUrl, settings } from '../core/settings';
 import {
-  finite as finiteOrNull,
-  isFiniteNumber as finite,
+  finite,
   isFiniteNumber,
   listOf,
   numberOr,
@@ -59,7 +58,7 @@ export function qualityLook(tono: QualityTone): Tono {
 
 /** Absent is "—"; otherwise one decimal at most, with a decimal comma: -77, 19,5. */
 export function qualityNumber(v: unknown): string {
-  if (!finite(v)) return TXT_SIN_VALOR;
+  if (!isFiniteNumber(v)) return TXT_SIN_VALOR;
   // `+ 0` so that a tiny negative never reads "-0".
   const r = Math.round(v * 10) / 10 + 0;
   // A figure too big for one decimal (1e308 × 10) has no reading either.
@@ -142,7 +141,7 @@ export function qualityAlert(
     peor.tipo === 'enlace' ? `Enlace ${peor.nombre} pésimo` : `Equipo ${peor.nombre} pésimo`;
   // A count Monitor left out stands for the worst device alone.
   const cuenta = x.cuenta as Partial<CuentaCalidad> | undefined;
-  const rojos = finite(cuenta?.rojo) ? cuenta.rojo : 1;
+  const rojos = isFiniteNumber(cuenta?.rojo) ? cuenta.rojo : 1;
   const otros = rojos - 1;
   return {
     id: peor.id,
@@ -218,7 +217,10 @@ export function qualityFigures(q: CalidadEquipo): Figura[] {
   const figs: Figura[] = [
     { t: `Señal${peor}`, v: withUnit(q.senal, 'dBm') ?? TXT_SIN_VALOR },
     // A CCQ that is sent but cannot be written is no reading; one not sent is not given.
-    { t: `CCQ${peor}`, v: finite(q.ccq) ? (withUnit(q.ccq, '%') ?? TXT_SIN_VALOR) : 'No lo da' },
+    {
+      t: `CCQ${peor}`,
+      v: isFiniteNumber(q.ccq) ? (withUnit(q.ccq, '%') ?? TXT_SIN_VALOR) : 'No lo da',
+    },
   ];
   if (!ap) {
     figs.push(
@@ -268,9 +270,9 @@ export function qualityCharts(h: HistorialCalidad): GraficaCalidad[] {
   for (const c of CHARTS) {
     const valores = h.serie.map((p) => {
       const v = p[c.clave];
-      return finite(v) ? v : null;
+      return isFiniteNumber(v) ? v : null;
     });
-    const known = valores.filter(finite);
+    const known = valores.filter(isFiniteNumber);
     const last = known[known.length - 1];
     if (last === undefined) continue;
     const usual = c.clave === 'tx' ? h.normal.tx : c.clave === 'rx' ? h.normal.rx : null;
@@ -305,7 +307,7 @@ export function qualityIndex(
 function pair(v: unknown): [number, number] | undefined {
   if (!Array.isArray(v) || v.length < 2) return undefined;
   const [a, b] = v as unknown[];
-  return finite(a) && finite(b) ? [a, b] : undefined;
+  return isFiniteNumber(a) && isFiniteNumber(b) ? [a, b] : undefined;
 }
 
 function readProfile(raw: unknown): PerfilCalidad | undefined {
@@ -372,13 +374,13 @@ export function readQualityAnswer(raw: unknown): RespuestaCalidad | null {
 }
 
 function readPoint(v: Record<string, unknown>): PuntoCalidad | null {
-  if (!finite(v.t)) return null;
+  if (!isFiniteNumber(v.t)) return null;
   return {
     t: v.t,
-    senal: finiteOrNull(v.senal),
-    ccq: finiteOrNull(v.ccq),
-    tx: finiteOrNull(v.tx),
-    rx: finiteOrNull(v.rx),
+    senal: finite(v.senal),
+    ccq: finite(v.ccq),
+    tx: finite(v.tx),
+    rx: finite(v.rx),
   };
 }
 
@@ -392,7 +394,7 @@ export function readHistory(raw: unknown, id: string): HistorialCalidad | null {
     id: optText(v.id) ?? id,
     horas: numberOr(v.horas),
     ...(actual ? { actual } : {}),
-    normal: { tx: finiteOrNull(normal.tx), rx: finiteOrNull(normal.rx) },
+    normal: { tx: finite(normal.tx), rx: finite(normal.rx) },
     serie: listOf(v.serie, readPoint),
   };
 }

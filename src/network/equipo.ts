@@ -1,8 +1,8 @@
 /** Rules of the device screen: what it shows and what its actions may do. No drawing here. */
 import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import {
-  finite as finiteOrNull,
-  isFiniteNumber as finite,
+  finite,
+  isFiniteNumber,
   listOf,
   optBool,
   optRecords,
@@ -76,7 +76,7 @@ function asCaida(r: Rec): CaidaEquipo {
   return {
     cuando: textOrNumber(r.cuando),
     dur: textOrNumber(r.dur),
-    ...(ended ? { hasta: finiteOrNull(r.hasta) ?? 0 } : {}),
+    ...(ended ? { hasta: finite(r.hasta) ?? 0 } : {}),
   };
 }
 
@@ -163,7 +163,7 @@ function nombreOr(nombre: unknown): string {
 
 /** " · 1 cliente", " · 3 clientes"; nothing for a link or without a count. */
 export function clientCountText(n: number | undefined, esEnlace: boolean | undefined): string {
-  if (esEnlace === true || !finite(n)) return '';
+  if (esEnlace === true || !isFiniteNumber(n)) return '';
   return n === 1 ? ' · 1 cliente' : ` · ${n} clientes`;
 }
 
@@ -185,8 +185,8 @@ export function presentState(eq: EquipoRed, det: DetalleEquipo): EstadoPresente 
         : 'Sin datos recientes';
   const partes: string[] = [];
   if (typeof eq.modelo === 'string' && eq.modelo !== '') partes.push(eq.modelo);
-  if (finite(eq.lat)) partes.push(`${Math.round(eq.lat)} ms`);
-  if (finite(eq.disp24)) partes.push(`disponible ${decimalComma(eq.disp24)}% hoy`);
+  if (isFiniteNumber(eq.lat)) partes.push(`${Math.round(eq.lat)} ms`);
+  if (isFiniteNumber(eq.disp24)) partes.push(`disponible ${decimalComma(eq.disp24)}% hoy`);
   return {
     tono,
     titulo: base + clientCountText(det.n_clientes, det.es_enlace),
@@ -204,7 +204,7 @@ export interface Item {
 }
 
 const item = (t: string, v: string | null): Item => ({ t, v: v ?? SIN_DATOS });
-const pct = (v: unknown) => (finite(v) ? `${decimalComma(v)}%` : null);
+const pct = (v: unknown) => (isFiniteNumber(v) ? `${decimalComma(v)}%` : null);
 
 export function availabilityItems(
   eq: EquipoRed,
@@ -215,15 +215,15 @@ export function availabilityItems(
     item('Últimas 24 h', pct(eq.disp24)),
     item('Últimos 7 días', pct(det.disp7)),
     item('Caídas en 7 días', det.caidas ? String(det.caidas.length) : null),
-    item('Encendido hace', finite(eq.up) ? dur(eq.up) : null),
+    item('Encendido hace', isFiniteNumber(eq.up) ? dur(eq.up) : null),
   ];
 }
 
 export function performanceItems(eq: EquipoRed, det: DetalleEquipo): Item[] {
   return [
-    item('Latencia ahora', finite(eq.lat) ? `${decimalComma(eq.lat)} ms` : null),
+    item('Latencia ahora', isFiniteNumber(eq.lat) ? `${decimalComma(eq.lat)} ms` : null),
     item('Procesador', pct(eq.cpu)),
-    item('Memoria libre', finite(det.mem_libre) ? `${Math.round(det.mem_libre)} MB` : null),
+    item('Memoria libre', isFiniteNumber(det.mem_libre) ? `${Math.round(det.mem_libre)} MB` : null),
   ];
 }
 
@@ -231,7 +231,7 @@ export function performanceItems(eq: EquipoRed, det: DetalleEquipo): Item[] {
 export type ClaseDisponibilidad = 'online' | 'partial' | 'interruption' | 'none';
 
 export function availabilityClass(disp: number | null | undefined): ClaseDisponibilidad {
-  if (!finite(disp)) return 'none';
+  if (!isFiniteNumber(disp)) return 'none';
   if (disp >= 100) return 'online';
   if (disp > 0) return 'partial';
   return 'interruption';
@@ -239,7 +239,7 @@ export function availabilityClass(disp: number | null | undefined): ClaseDisponi
 
 /** "mín 2.5 · máx 7.0 ms" over the values measured; one decimal for ms, none for counts. */
 export function rangeText(values: readonly (number | null | undefined)[], unit: string): string {
-  const vals = values.filter(finite);
+  const vals = values.filter(isFiniteNumber);
   if (vals.length === 0) return 'sin datos';
   const decimals = unit === 'ms' ? 1 : 0;
   const f = (n: number) => (n + 0).toFixed(decimals);
@@ -247,7 +247,7 @@ export function rangeText(values: readonly (number | null | undefined)[], unit: 
 }
 
 export function hasValue(values: readonly (number | null | undefined)[]): boolean {
-  return values.some(finite);
+  return values.some(isFiniteNumber);
 }
 
 /** Local clock time "HH:MM". */
@@ -269,10 +269,10 @@ export function hasRadio(radio: RadioEquipo | undefined): radio is RadioEquipo {
 
 /** Radio items; a zero frequency, width or distance is no reading. */
 export function radioItems(r: RadioEquipo): Item[] {
-  const nonZero = (v: unknown): v is number => finite(v) && v !== 0;
+  const nonZero = (v: unknown): v is number => isFiniteNumber(v) && v !== 0;
   const out = [
-    item('Señal', finite(r.signal_dbm) ? `${r.signal_dbm} dBm` : null),
-    item('Ruido', finite(r.noise_dbm) ? `${r.noise_dbm} dBm` : null),
+    item('Señal', isFiniteNumber(r.signal_dbm) ? `${r.signal_dbm} dBm` : null),
+    item('Ruido', isFiniteNumber(r.noise_dbm) ? `${r.noise_dbm} dBm` : null),
     item('Frecuencia', nonZero(r.frequency_mhz) ? `${r.frequency_mhz} MHz` : null),
     item('Canal', nonZero(r.channel_width_mhz) ? `${r.channel_width_mhz} MHz` : null),
     item('Distancia', nonZero(r.distance_m) ? `${r.distance_m} m` : null),
@@ -304,7 +304,7 @@ export interface ClaseSenal {
 
 /** A client's signal pill: ≥ −70 good, −80 to −70 warning, below −80 critical. */
 export function signalClass(senal: number | null | undefined): ClaseSenal {
-  if (!finite(senal)) return { tono: 'nd', texto: '—' };
+  if (!isFiniteNumber(senal)) return { tono: 'nd', texto: '—' };
   const texto = `${senal} dBm`;
   if (senal >= -70) return { tono: 'ok', texto };
   if (senal >= -80) return { tono: 'wn', texto };
@@ -312,7 +312,7 @@ export function signalClass(senal: number | null | undefined): ClaseSenal {
 }
 
 export function weakSignal(senal: number | null | undefined): boolean {
-  return finite(senal) && senal < -80;
+  return isFiniteNumber(senal) && senal < -80;
 }
 
 export interface CabeceraClientes {
@@ -327,13 +327,13 @@ export function clientsHeading(det: DetalleEquipo): CabeceraClientes {
   const rows = det.clientes ?? [];
   const link = det.es_enlace === true;
   const weak = link ? 0 : rows.filter((c) => weakSignal(c.senal)).length;
-  const n = finite(det.n_clientes) ? String(det.n_clientes) : '';
+  const n = isFiniteNumber(det.n_clientes) ? String(det.n_clientes) : '';
   const debiles = weak > 0 ? `${weak} con señal débil` : '';
   return {
     titulo: link ? 'Enlace' : 'Clientes conectados',
     cuenta: [n, debiles].filter((s) => s !== '').join(' · '),
     pie:
-      !link && finite(det.n_clientes) && det.n_clientes > rows.length
+      !link && isFiniteNumber(det.n_clientes) && det.n_clientes > rows.length
         ? `Se muestran los ${rows.length} con peor señal.`
         : '',
   };
@@ -341,7 +341,7 @@ export function clientsHeading(det: DetalleEquipo): CabeceraClientes {
 
 export function clientSub(c: ClienteEquipo): string {
   const ip = typeof c.ip === 'string' ? c.ip : '';
-  return finite(c.ccq) ? `${ip} · calidad ${Math.round(c.ccq)}%` : ip;
+  return isFiniteNumber(c.ccq) ? `${ip} · calidad ${Math.round(c.ccq)}%` : ip;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -393,7 +393,7 @@ export function rebootRefusal(cooldown: boolean, estado: string | undefined): st
 
 export function rebootQuestion(eq: EquipoRed): { titulo: string; texto: string } {
   const who =
-    finite(eq.clientes) && eq.clientes !== 0
+    isFiniteNumber(eq.clientes) && eq.clientes !== 0
       ? `Sus ${eq.clientes} clientes se quedan`
       : 'Los clientes conectados se quedan';
   return {
@@ -495,10 +495,10 @@ export function testResultText(r: PruebaEquipo): TextoPrueba {
   const partes = [r.identity, r.model, r.firmware].filter(
     (s): s is string => typeof s === 'string' && s !== '',
   );
-  if (finite(r.clients)) partes.push(`${r.clients} clientes`);
+  if (isFiniteNumber(r.clients)) partes.push(`${r.clients} clientes`);
   return {
     tono: 'ok',
-    titulo: finite(r.ms) ? `Responde en ${Math.round(r.ms)} ms` : 'Responde',
+    titulo: isFiniteNumber(r.ms) ? `Responde en ${Math.round(r.ms)} ms` : 'Responde',
     sub: partes.join(' · '),
   };
 }
