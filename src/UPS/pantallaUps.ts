@@ -10,6 +10,7 @@ import {
   texts,
   textOrNumber,
   type Rec,
+  drawable,
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { WriteOutcome } from '../core/write';
@@ -23,7 +24,7 @@ import type {
   PendienteUps,
   SnapshotUps,
 } from './types';
-import { drawableNumber, parseMonitorDate, upsValueLabel, type TonoUps } from './ups';
+import { parseMonitorDate, upsValueLabel, type TonoUps } from './ups';
 
 /** The reading moves slowly; the settings answer carries the outcome of a change, so it is sooner. */
 export const UPS_READ_MS = 20_000;
@@ -278,19 +279,19 @@ function absent(v: unknown): boolean {
 /** "38 min", "13.4 V"; "—" for an absent value or a figure that cannot be drawn. */
 export function measure(v: unknown, unit: string): string {
   if (absent(v) || (typeof v !== 'string' && typeof v !== 'number')) return TXT_SIN_VALOR;
-  if (typeof v === 'number' && drawableNumber(v) === null) return TXT_SIN_VALOR;
+  if (typeof v === 'number' && drawable(v) === null) return TXT_SIN_VALOR;
   return `${String(v)} ${unit}`;
 }
 
 /** The load in watts; USB UPSs seldom report it. */
 export function consumptionText(w: unknown): string {
-  const n = drawableNumber(w);
+  const n = drawable(w);
   return n !== null ? `${String(n)} W` : 'Solo en la pantalla del UPS';
 }
 
 /** Minutes of an outage, rounded: 89 s is "1 min", 29 s is "0 min". */
 export function outageMinutes(seg: unknown): string {
-  const n = drawableNumber(seg);
+  const n = drawable(seg);
   if (n === null) return TXT_SIN_VALOR;
   return `${String(Math.round(n / 60) + 0)} min`;
 }

@@ -4,13 +4,13 @@
 
 import {
   flag,
-  isFiniteNumber,
   listOf,
   optText,
   record,
   text,
   textOrNumber,
   type Rec,
+  drawable,
 } from '../core/json';
 import { TXT_CARGANDO, TXT_SIN_VALOR } from '../core/ui/texts';
 import type { ApagonUps, CampoUps, ConfigUps, LecturaUps } from './types';
@@ -32,26 +32,18 @@ const ALARM_WORDS = ['LB', 'RB', 'FSD', 'OVER', 'OFF'];
 const SAVE_BLOCKING_WORDS = ['OB', 'LB', 'RB', 'FSD', 'OFF', 'BYPASS', 'CAL', 'OVER', 'OVERHEAT'];
 
 /**
- * A figure that can be written out as it is: finite and within the range where a number still
- * prints as digits (beyond it, "1e+308" would reach the screen).
- */
-export function drawableNumber(v: unknown): number | null {
-  return isFiniteNumber(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER ? v : null;
-}
-
-/**
  * A number, or a text that is a plain decimal number: Monitor sends the UPS figures either way
  * on purpose. Anything else, and a figure that cannot be drawn, is none.
  */
 export function numberOrNumericText(v: unknown): number | null {
-  if (typeof v === 'number') return drawableNumber(v);
+  if (typeof v === 'number') return drawable(v);
   if (typeof v !== 'string') return null;
   const t = v.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? drawableNumber(Number(t)) : null;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? drawable(Number(t)) : null;
 }
 
 function asApagon(a: Rec): ApagonUps {
-  return { fin: textOrNumber(a.fin), duracion_seg: drawableNumber(a.duracion_seg) };
+  return { fin: textOrNumber(a.fin), duracion_seg: drawable(a.duracion_seg) };
 }
 
 /**
@@ -75,7 +67,7 @@ export function asLecturaUps(x: unknown): LecturaUps | null {
   };
   const hace = optText(r.apagado_hace);
   if (hace !== undefined) out.apagado_hace = hace;
-  const consumo = drawableNumber(r.consumo_w);
+  const consumo = drawable(r.consumo_w);
   if (consumo !== null) out.consumo_w = consumo;
   return out;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  drawable,
   finite,
   flag,
   isRecord,
@@ -181,5 +182,19 @@ describe('lists', () => {
   it('listOf decodes each record and drops what the decoder refuses', () => {
     const ids = listOf(mixed, (r) => finite(r.id));
     expect(ids).toEqual([1, 4]);
+  });
+});
+
+describe('drawable', () => {
+  it.each([
+    [12, 12],
+    [-3.5, -3.5],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [1e308, null],
+    [-1e21, null],
+    [NaN, null],
+    ['12', null],
+  ])('%s → %s', (v, want) => {
+    expect(drawable(v)).toBe(want);
   });
 });

@@ -100,3 +100,11 @@ export function listOf<T>(v: unknown, decode: (r: Rec) => T | null): T[] {
   }
   return out;
 }
+
+/**
+ * A figure that can be written out in digits: finite and no larger than the integers a number
+ * holds exactly, so it never prints with an exponent ("1e+308"). Null for anything else.
+ */
+export function drawable(v: unknown): number | null {
+  return isFiniteNumber(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER ? v : null;
+}

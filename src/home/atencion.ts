@@ -1,9 +1,8 @@
 import type { TabId } from '../core/overlays';
-import { isRecord, optRecords, text, textOrNumber, type Rec } from '../core/json';
+import { isRecord, optRecords, text, textOrNumber, type Rec, drawable } from '../core/json';
 import type { Summary } from '../core/summary';
 import { formatCount } from '../core/ui/format';
 import type { IconKey } from '../core/ui/Icono';
-import { cifra } from './cifras';
 import { clockText, stormOn, type EstadoTormenta } from './tormenta';
 
 /** What an item's button does: open the storm sheet, an overlay or a tab. */
@@ -49,11 +48,11 @@ const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 const joinParts = (parts: readonly string[]) => parts.filter((p) => p !== '').join(' · ');
 
 function sumOf(list: readonly Rec[], key: string): number {
-  return list.reduce((s, r) => s + (cifra(r[key]) ?? 0), 0);
+  return list.reduce((s, r) => s + (drawable(r[key]) ?? 0), 0);
 }
 
 function stormItem(st: EstadoTormenta | null): ItemAtencion {
-  const until = cifra(st?.until);
+  const until = drawable(st?.until);
   return {
     id: 'tormenta',
     nivel: 'wn',
@@ -69,7 +68,7 @@ function stormItem(st: EstadoTormenta | null): ItemAtencion {
 function equipmentItems(d: Summary, storm: boolean): ItemAtencion[] {
   const nivel = storm ? 'wn' : 'cr';
   const devices = optRecords(d.red?.equipos);
-  const count = cifra(isRecord(d.equipos) ? d.equipos.caidos : undefined);
+  const count = drawable(isRecord(d.equipos) ? d.equipos.caidos : undefined);
 
   const deviceItem = (r: Rec): ItemAtencion => {
     const id = textOrNumber(r.id);
@@ -177,15 +176,15 @@ function paymentItems(pagos: unknown): ItemAtencion[] {
 function pointItems(puntos: unknown): ItemAtencion[] {
   const list = listIn(puntos, 'puntos');
   if (list === null) return [];
-  const owing = list.filter((p) => (cifra(p.a_cobrar) ?? 0) > 0);
+  const owing = list.filter((p) => (drawable(p.a_cobrar) ?? 0) > 0);
   const items = owing.slice(0, MAX_POINTS).map((p, i): ItemAtencion => {
     const id = textOrNumber(p.id);
-    const fichas = cifra(p.pendiente_fichas) ?? 0;
+    const fichas = drawable(p.pendiente_fichas) ?? 0;
     return {
       id: `punto:${id || `#${i}`}`,
       nivel: 'wn',
       icono: 'coin',
-      titulo: `${text(p.nombre) || 'Punto de venta'} debe ${formatCount(cifra(p.a_cobrar) ?? 0)} CUP`,
+      titulo: `${text(p.nombre) || 'Punto de venta'} debe ${formatCount(drawable(p.a_cobrar) ?? 0)} CUP`,
       sub: plural(
         fichas,
         `${formatCount(fichas)} ficha vendida sin cobrar`,
@@ -219,8 +218,8 @@ function stockItems(d: Summary): ItemAtencion[] {
   if (planes === null) return [];
   const items: ItemAtencion[] = [];
   for (const p of planes) {
-    const q = cifra(p.q);
-    const f = cifra(p.f) ?? 0;
+    const q = drawable(p.q);
+    const f = drawable(p.f) ?? 0;
     if (q === null || q < 0 || f <= 0 || q >= Math.max(STOCK_FLOOR, 2 * f)) continue;
     const n = text(p.n);
     items.push({
@@ -243,7 +242,7 @@ function stockItems(d: Summary): ItemAtencion[] {
 }
 
 function pauseItems(pausas: unknown): ItemAtencion[] {
-  const n = isRecord(pausas) ? (cifra(pausas.en_pausa) ?? 0) : 0;
+  const n = isRecord(pausas) ? (drawable(pausas.en_pausa) ?? 0) : 0;
   if (n <= 0) return [];
   return [
     {

@@ -1,6 +1,6 @@
 /** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
 import type { TabId } from '../core/overlays';
-import { isRecord, record, records, textOrNumber, type Rec } from '../core/json';
+import { isRecord, record, records, textOrNumber, type Rec, drawable } from '../core/json';
 import type { Summary, ZonaRed } from '../core/summary';
 import {
   DIAS_SEMANA,
@@ -12,7 +12,6 @@ import {
   type Tono,
 } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
-import { cifra, cifraO0 } from './cifras';
 import type { Balance, BalanceDia, BalancePlan, FichasImporte, Pronostico } from './types';
 
 // Monitor's JSON arrives unchecked: every member is read through a decoder here. Texts that may
@@ -44,7 +43,7 @@ function direction(n: number): Direccion {
 
 /** Whole CUP. */
 function cup(v: unknown): string {
-  return `${formatCount(cifraO0(v))} CUP`;
+  return `${formatCount(drawable(v) ?? 0)} CUP`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -57,16 +56,16 @@ export function asPronostico(x: unknown): Pronostico | null {
 
 function fichasImporte(v: unknown): Required<FichasImporte> {
   const r = record(v);
-  return { fichas: cifraO0(r?.fichas), importe: cifraO0(r?.importe) };
+  return { fichas: drawable(r?.fichas) ?? 0, importe: drawable(r?.importe) ?? 0 };
 }
 
 function asBalancePlan(p: Rec): BalancePlan {
   return {
     plan: textOrNumber(p.plan),
-    vendidas: cifraO0(p.vendidas),
-    vencidas: cifraO0(p.vencidas),
-    vencen_hoy: cifraO0(p.vencen_hoy),
-    saldo: cifraO0(p.saldo),
+    vendidas: drawable(p.vendidas) ?? 0,
+    vencidas: drawable(p.vencidas) ?? 0,
+    vencen_hoy: drawable(p.vencen_hoy) ?? 0,
+    saldo: drawable(p.saldo) ?? 0,
   };
 }
 
@@ -76,9 +75,9 @@ function asBalanceDia(h: Rec): BalanceDia {
     dia: textOrNumber(h.dia),
     // Only a true `hoy` marks today.
     hoy: h.hoy === true,
-    vendidas: cifraO0(h.vendidas),
-    vencidas: cifraO0(h.vencidas),
-    saldo: cifraO0(h.saldo),
+    vendidas: drawable(h.vendidas) ?? 0,
+    vencidas: drawable(h.vencidas) ?? 0,
+    saldo: drawable(h.saldo) ?? 0,
   };
 }
 
@@ -103,7 +102,7 @@ export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
   const vendido = record(r.vendido_hoy);
   const vencen = record(r.vencen_hoy);
   const yaVencieron = vencen ? record(vencen.ya_vencieron) : null;
-  if (!yaVencieron || cifra(vendido?.fichas) === null) return null;
+  if (!yaVencieron || drawable(vendido?.fichas) === null) return null;
   const vencidas = fichasImporte(yaVencieron);
   const vendidas = fichasImporte(vendido);
   return {
@@ -121,7 +120,7 @@ export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
 
 /** The balance line of the block, s = vouchers sold minus expired. */
 export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
-  const n = Math.round(cifraO0(s));
+  const n = Math.round(drawable(s) ?? 0);
   if (n > 0) return { texto: `▲ ${signed(n)} vas por encima de el vencimiento`, dir: 'sube' };
   if (n < 0) return { texto: `▼ ${signed(n)} vas por debajo de el vencimiento`, dir: 'baja' };
   return { texto: '= Empate con el vencimiento', dir: 'igual' };
@@ -129,11 +128,11 @@ export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
 
 /** "En dinero: …": the money side of the balance; a negative amount carries its own minus. */
 export function moneyLine(b: Balance): string {
-  const saldo = Math.round(cifraO0(b.saldo.importe));
+  const saldo = Math.round(drawable(b.saldo.importe) ?? 0);
   const sign = saldo >= 0 ? '+' : '';
   return (
     `En dinero: ${sign}${formatCount(saldo)} CUP. Se compara lo vendido con lo vencido hasta ` +
-    `este momento; las ${formatCount(cifraO0(b.vencen_hoy.fichas))} son las que vencen en todo el día.`
+    `este momento; las ${formatCount(drawable(b.vencen_hoy.fichas) ?? 0)} son las que vencen en todo el día.`
   );
 }
 
@@ -148,10 +147,10 @@ export function balancePlans(b: Balance): FilaPlanBalance[] {
   return b.por_plan.map((p) => ({
     plan: textOrNumber(p.plan),
     texto:
-      `vencidas ${formatCount(cifraO0(p.vencidas))} de ${formatCount(cifraO0(p.vencen_hoy))}` +
-      ` · vendidas ${formatCount(cifraO0(p.vendidas))}`,
-    saldo: signed(cifraO0(p.saldo)),
-    dir: direction(cifraO0(p.saldo)),
+      `vencidas ${formatCount(drawable(p.vencidas) ?? 0)} de ${formatCount(drawable(p.vencen_hoy) ?? 0)}` +
+      ` · vendidas ${formatCount(drawable(p.vendidas) ?? 0)}`,
+    saldo: signed(drawable(p.saldo) ?? 0),
+    dir: direction(drawable(p.saldo) ?? 0),
   }));
 }
 
@@ -177,10 +176,10 @@ export function balanceHistory(b: Balance): HistorialBalance | null {
   if (b.historial.length === 0) return null;
   const largest = Math.max(
     1,
-    ...b.historial.flatMap((h) => [cifraO0(h.vendidas), cifraO0(h.vencidas)]),
+    ...b.historial.flatMap((h) => [drawable(h.vendidas) ?? 0, drawable(h.vencidas) ?? 0]),
   );
-  const pct = (v: unknown) => Math.round((Math.max(0, cifraO0(v)) / largest) * 100);
-  const sum = b.historial.filter((h) => !h.hoy).reduce((a, h) => a + cifraO0(h.saldo), 0);
+  const pct = (v: unknown) => Math.round((Math.max(0, drawable(v) ?? 0) / largest) * 100);
+  const sum = b.historial.filter((h) => !h.hoy).reduce((a, h) => a + (drawable(h.saldo) ?? 0), 0);
   return {
     suma: `${signed(sum)} en 7 días`,
     sumaDir: direction(sum),
@@ -191,8 +190,8 @@ export function balanceHistory(b: Balance): HistorialBalance | null {
         hoy,
         vendidas: pct(h.vendidas),
         vencidas: pct(h.vencidas),
-        saldo: signed(cifraO0(h.saldo)),
-        dir: direction(cifraO0(h.saldo)),
+        saldo: signed(drawable(h.saldo) ?? 0),
+        dir: direction(drawable(h.saldo) ?? 0),
       };
     }),
   };
@@ -221,8 +220,8 @@ export interface VistaPronostico {
 
 export function forecastView(p: Pronostico): VistaPronostico {
   const vencen = record(p.vencen_hoy);
-  const total = cifraO0(vencen?.fichas);
-  const renovadas = cifraO0(record(vencen?.ya_renovaron)?.fichas);
+  const total = drawable(vencen?.fichas) ?? 0;
+  const renovadas = drawable(record(vencen?.ya_renovaron)?.fichas) ?? 0;
   const pendientes = fichasImporte(vencen?.pendientes);
   const vendido = fichasImporte(p.vendido_hoy);
   const pct = total > 0 ? Math.round((renovadas / total) * 100) : 0;
@@ -240,8 +239,8 @@ export function forecastView(p: Pronostico): VistaPronostico {
     planes: records(vencen?.por_plan).map((x) => ({
       plan: textOrNumber(x.plan),
       texto:
-        `vencen ${formatCount(cifraO0(x.fichas))} · vendidas ${formatCount(cifraO0(x.repuestas))}` +
-        ` · faltan ${formatCount(cifraO0(x.faltan))}`,
+        `vencen ${formatCount(drawable(x.fichas) ?? 0)} · vendidas ${formatCount(drawable(x.repuestas) ?? 0)}` +
+        ` · faltan ${formatCount(drawable(x.faltan) ?? 0)}`,
       importe: cup(x.faltan_importe),
     })),
   };
@@ -253,7 +252,7 @@ export function forecastView(p: Pronostico): VistaPronostico {
 /** The bell's accessible name and whether it carries its dot. */
 export function alertsButton(d: Summary): { label: string; punto: boolean } {
   const n = Array.isArray(d.avisos) ? d.avisos.length : 0;
-  const caidos = cifraO0(record(d.equipos)?.caidos);
+  const caidos = drawable(record(d.equipos)?.caidos) ?? 0;
   if (n > 0) return { label: `Avisos, ${String(n)} pendientes`, punto: true };
   if (caidos > 0) return { label: 'Avisos, hay equipos sin respuesta', punto: true };
   return { label: 'Avisos', punto: false };
@@ -283,7 +282,7 @@ function periodo(d: Summary, k: 'hoy' | 'mes'): Rec | null {
 
 /** Today's takings, or null for "—". */
 export function todaySales(d: Summary): number | null {
-  return cifra(periodo(d, 'hoy')?.v);
+  return drawable(periodo(d, 'hoy')?.v);
 }
 
 /** Today's sales over the day, as they came. */
@@ -321,7 +320,7 @@ function coord(n: number): string {
 /** The day's trend over the last 12 bars, or null when there are none. */
 export function trendGeometry(bars: unknown): GeometriaTendencia | null {
   if (!Array.isArray(bars) || bars.length === 0) return null;
-  const vals = bars.slice(-TREND_LAST).map(cifraO0);
+  const vals = bars.slice(-TREND_LAST).map((v) => drawable(v) ?? 0);
   const n = vals.length;
   const top = Math.max(...vals);
   const largest = top === 0 ? 1 : top;
@@ -362,7 +361,7 @@ const VENTAS: Destino = { tab: 'comercio', vista: 'ventas' };
 
 function soldFigure(d: Summary, b: Balance | null): Figura {
   if (b) {
-    const s = Math.round(cifraO0(b.saldo.fichas));
+    const s = Math.round(drawable(b.saldo.fichas) ?? 0);
     const sub =
       s > 0
         ? `▲ ${signed(s)} vs vencidas`
@@ -371,13 +370,13 @@ function soldFigure(d: Summary, b: Balance | null): Figura {
           : '= 0 vs vencidas';
     return {
       t: 'Vendidas hoy',
-      v: formatCount(cifraO0(b.vendidas.fichas)),
+      v: formatCount(drawable(b.vendidas.fichas) ?? 0),
       sub,
       dir: direction(s),
       destino: VENTAS,
     };
   }
-  const f = cifra(periodo(d, 'hoy')?.f);
+  const f = drawable(periodo(d, 'hoy')?.f);
   return {
     t: 'Vendidas hoy',
     v: f === null ? TXT_SIN_VALOR : formatCount(f),
@@ -389,13 +388,13 @@ function soldFigure(d: Summary, b: Balance | null): Figura {
 /** The six figure buttons of the overview. */
 export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | null): Figura[] {
   const mes = periodo(d, 'mes');
-  const mesV = cifra(mes?.v);
-  const mesF = cifra(mes?.f);
+  const mesV = drawable(mes?.v);
+  const mesF = drawable(mes?.f);
   const vencen = p ? record(p.vencen_hoy) : null;
   const pendientes = fichasImporte(vencen?.pendientes);
   const eq = record(d.equipos);
-  const total = cifraO0(eq?.total);
-  const conectados = cifra(d.conectados);
+  const total = drawable(eq?.total) ?? 0;
+  const conectados = drawable(d.conectados);
   return [
     {
       t: 'Ventas del mes',
@@ -406,7 +405,7 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
     {
       t: 'Por vender',
       v: p
-        ? `${formatCount(pendientes.fichas)} de ${formatCount(cifraO0(vencen?.fichas))}`
+        ? `${formatCount(pendientes.fichas)} de ${formatCount(drawable(vencen?.fichas) ?? 0)}`
         : TXT_SIN_VALOR,
       sub: p ? cup(pendientes.importe) : 'hoy',
       destino: VENTAS,
@@ -414,7 +413,7 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
     {
       t: 'Vencidas hoy',
       v: b
-        ? `${formatCount(cifraO0(b.vencidas.fichas))} de ${formatCount(cifraO0(b.vencen_hoy.fichas))}`
+        ? `${formatCount(drawable(b.vencidas.fichas) ?? 0)} de ${formatCount(drawable(b.vencen_hoy.fichas) ?? 0)}`
         : TXT_SIN_VALOR,
       sub: b ? cup(b.vencidas.importe) : 'hoy',
       destino: VENTAS,
@@ -430,10 +429,10 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
       t: 'Equipos',
       v:
         total > 0
-          ? `${formatCount(cifraO0(eq?.ok) + cifraO0(eq?.lentos))}/${formatCount(total)}`
+          ? `${formatCount((drawable(eq?.ok) ?? 0) + (drawable(eq?.lentos) ?? 0))}/${formatCount(total)}`
           : TXT_SIN_VALOR,
       sub: 'respondiendo',
-      ...(cifraO0(eq?.caidos) > 0 ? { tono: 'wn' as const } : {}),
+      ...((drawable(eq?.caidos) ?? 0) > 0 ? { tono: 'wn' as const } : {}),
       destino: { tab: 'red', vista: 'equipos' },
     },
   ];
@@ -442,9 +441,9 @@ export function overviewFigures(d: Summary, p: Pronostico | null, b: Balance | n
 /** The profit strip, when the month has a profit figure. */
 export function monthProfit(d: Summary): { ganancia: string; ventas: string } | null {
   const mes = periodo(d, 'mes');
-  const g = cifra(mes?.g);
+  const g = drawable(mes?.g);
   if (g === null) return null;
-  const v = cifra(mes?.v);
+  const v = drawable(mes?.v);
   return { ganancia: formatCount(g), ventas: v === null ? TXT_SIN_VALOR : formatCount(v) };
 }
 
@@ -466,8 +465,9 @@ export function zoneChip(zona: unknown): ChipZona {
   const z = record(zona) ?? {};
   return {
     n: textOrNumber(z.n),
-    aviso: cifraO0(z.caidos) > 0 || cifraO0(z.en_pausa) > 0,
-    valor: cifraO0(z.wifi_aps) > 0 ? formatCount(cifraO0(z.wifi_clientes)) : TXT_SIN_VALOR,
+    aviso: (drawable(z.caidos) ?? 0) > 0 || (drawable(z.en_pausa) ?? 0) > 0,
+    valor:
+      (drawable(z.wifi_aps) ?? 0) > 0 ? formatCount(drawable(z.wifi_clientes) ?? 0) : TXT_SIN_VALOR,
   };
 }
 
@@ -485,10 +485,10 @@ export interface VistaZona {
 }
 
 function wifiQuality(z: Rec): { v: string; tono?: Tono } {
-  if (cifraO0(z.wifi_aps) <= 0) return { v: TXT_SIN_VALOR };
-  const pausa = cifraO0(z.en_pausa);
+  if ((drawable(z.wifi_aps) ?? 0) <= 0) return { v: TXT_SIN_VALOR };
+  const pausa = drawable(z.en_pausa) ?? 0;
   if (pausa > 0) return { v: `${formatCount(pausa)} en pausa`, tono: 'cr' };
-  const avisados = cifraO0(z.avisados);
+  const avisados = drawable(z.avisados) ?? 0;
   if (avisados > 0) {
     return {
       v: `${formatCount(avisados)} ${plural(avisados, 'avisado', 'avisados')}`,
@@ -500,13 +500,13 @@ function wifiQuality(z: Rec): { v: string; tono?: Tono } {
 
 export function zoneView(zona: unknown): VistaZona {
   const z = record(zona) ?? {};
-  const v = cifra(z.v);
-  const f = cifra(z.f);
-  const conAps = cifraO0(z.wifi_aps) > 0;
-  const caidos = cifraO0(z.caidos);
-  const serie = Array.isArray(z.s) ? z.s.map((x) => cifra(x) ?? Number.NaN) : [];
+  const v = drawable(z.v);
+  const f = drawable(z.f);
+  const conAps = (drawable(z.wifi_aps) ?? 0) > 0;
+  const caidos = drawable(z.caidos) ?? 0;
+  const serie = Array.isArray(z.s) ? z.s.map((x) => drawable(x) ?? Number.NaN) : [];
   const puntos = records(z.aps);
-  const clientes = cifraO0(z.wifi_clientes);
+  const clientes = drawable(z.wifi_clientes) ?? 0;
   const calidad = wifiQuality(z);
   return {
     n: textOrNumber(z.n),
@@ -521,7 +521,7 @@ export function zoneView(zona: unknown): VistaZona {
       },
       {
         t: 'Equipos',
-        v: `${formatCount(cifraO0(z.ok))}/${formatCount(cifraO0(z.equipos))}`,
+        v: `${formatCount(drawable(z.ok) ?? 0)}/${formatCount(drawable(z.equipos) ?? 0)}`,
         sub: '',
         ...(caidos > 0 ? { tono: 'wn' as const } : {}),
         destino: { tab: 'red', vista: 'equipos' },
@@ -563,18 +563,18 @@ export interface FilaPunto {
 /** One phone access point of a zone card. */
 export function accessPointRow(punto: unknown): FilaPunto {
   const ap = record(punto) ?? {};
-  const limite = cifraO0(ap.limite);
-  const clientes = cifraO0(ap.clientes);
+  const limite = drawable(ap.limite) ?? 0;
+  const clientes = drawable(ap.clientes) ?? 0;
   const conLimite = limite > 0;
   const fill = conLimite ? Math.min(100, Math.round((clientes * 100) / limite)) : 0;
   const over = conLimite && clientes > limite;
   const down = ap.estado === 'caido';
-  const pausa = cifraO0(ap.en_pausa);
-  const avisados = cifraO0(ap.avisados);
-  const debiles = cifraO0(ap.debiles);
+  const pausa = drawable(ap.en_pausa) ?? 0;
+  const avisados = drawable(ap.avisados) ?? 0;
+  const debiles = drawable(ap.debiles) ?? 0;
   const tono = down ? 'cr' : pausa > 0 || ap.estado === 'lento' || avisados > 0 ? 'wn' : null;
-  const senal = cifra(ap.senal);
-  const disp = cifra(ap.disp24);
+  const senal = drawable(ap.senal);
+  const disp = drawable(ap.disp24);
   return {
     tono,
     nombre: textOrNumber(ap.nombre),
@@ -607,14 +607,14 @@ export function accessPointRow(punto: unknown): FilaPunto {
 /** The Wi-Fi quality button, when there are access points counted. */
 export function wifiQualityButton(d: Summary): { titulo: string; texto: string } | null {
   const c = record(d.calidad);
-  const aps = cifraO0(c?.aps);
+  const aps = drawable(c?.aps) ?? 0;
   if (aps <= 0) return null;
-  const llenos = cifraO0(c?.llenos);
+  const llenos = drawable(c?.llenos) ?? 0;
   return {
     titulo: `Calidad wifi · ${formatCount(aps)} AP`,
     texto:
-      `${formatCount(cifraO0(c?.conectados))} conectados · ${formatCount(cifraO0(c?.avisados))} avisados` +
-      ` por mala conexión · ${formatCount(cifraO0(c?.en_pausa))} en pausa` +
+      `${formatCount(drawable(c?.conectados) ?? 0)} conectados · ${formatCount(drawable(c?.avisados) ?? 0)} avisados` +
+      ` por mala conexión · ${formatCount(drawable(c?.en_pausa) ?? 0)} en pausa` +
       (llenos > 0 ? ` · ${formatCount(llenos)} AP por encima del máximo` : ''),
   };
 }
@@ -641,14 +641,14 @@ export function recentSales(d: Summary): FilaVenta[] {
   const row = (plan: unknown, zona: unknown, hace: string, monto: unknown): FilaVenta => ({
     plan: textOrNumber(plan),
     sub: joined([textOrNumber(zona), hace]),
-    monto: `+${formatCount(cifraO0(monto))}`,
+    monto: `+${formatCount(drawable(monto) ?? 0)}`,
   });
   if (Array.isArray(d.ultimas)) {
     return records(d.ultimas).map((u) => row(u.plan, u.zona, textOrNumber(u.hace), u.monto));
   }
   const u = record(d.ultima);
   if (!u || textOrNumber(u.ficha) === '') return [];
-  return [row(u.plan, u.zona, agoSeconds(cifraO0(u.hace)), u.monto)];
+  return [row(u.plan, u.zona, agoSeconds(drawable(u.hace) ?? 0), u.monto)];
 }
 
 export interface FilaAlerta {

@@ -1,6 +1,5 @@
-import { flag, optBool, record } from '../core/json';
+import { flag, optBool, record, drawable } from '../core/json';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
-import { cifra } from './cifras';
 
 /** Monitor's storm state, as `/api/storm` answers it (GET and POST). */
 export interface EstadoTormenta {
@@ -24,7 +23,7 @@ const EXTEND_MARGIN_S = 60;
 
 /** A figure of the state, left out like a field of the wrong type when it cannot be drawn. */
 function figure(v: unknown): number | undefined {
-  return cifra(v) ?? undefined;
+  return drawable(v) ?? undefined;
 }
 
 /** The storm state of an answer; null when the answer is no record at all. */

@@ -21,6 +21,7 @@ describe('formatCount', () => {
     [0, '0'],
     [100000, `100${S}000`],
     [Number.NaN, '—'],
+    [1e308, '—'],
   ])('%s → %j', (n, out) => {
     expect(formatCount(n)).toBe(out);
   });

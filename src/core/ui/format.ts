@@ -1,4 +1,4 @@
-import { finite } from '../json';
+import { drawable, finite } from '../json';
 import { TXT_SIN_VALOR } from './texts';
 
 const NBSP = '\u00a0';
@@ -22,7 +22,8 @@ function decimalEs(v: number, decimals: number): string {
 
 /** Whole number with a no-break space between groups of three digits: "1 234 567". */
 export function formatCount(n: number): string {
-  if (!Number.isFinite(n)) return TXT_SIN_VALOR;
+  // Past the exact integers a number prints with an exponent ("1e+308"): no count is that big.
+  if (drawable(n) === null) return TXT_SIN_VALOR;
   const r = Math.round(n) + 0;
   const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
   return r < 0 ? `-${digits}` : digits;
