@@ -1,3 +1,4 @@
+import { numberOr } from '../core/json';
 import './tarjetasUps.css';
 
 // Inner room of the battery body, on the 24×24 grid of the app's icons.
@@ -17,8 +18,7 @@ export function BateriaIcon({
   pct?: number | null;
   rayo?: boolean;
 }) {
-  const lleno =
-    typeof pct === 'number' && Number.isFinite(pct) ? Math.min(100, Math.max(0, pct)) : 0;
+  const lleno = Math.min(100, Math.max(0, numberOr(pct)));
   const w = (FILL_W * lleno) / 100;
   return (
     <svg

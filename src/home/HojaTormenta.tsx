@@ -1,3 +1,4 @@
+import { drawable } from '../core/json';
 import { useEffect, useId, useRef, useState } from 'react';
 import { webRequest } from '../core/monitorClient';
 import type { Summary } from '../core/summary';
@@ -50,8 +51,8 @@ function useNowSeconds(): number {
 }
 
 function equiposText(d: Summary): string {
-  const total = d.equipos?.total;
-  return typeof total === 'number' && Number.isFinite(total) && total > 0
+  const total = drawable(d.equipos?.total);
+  return total !== null && total > 0
     ? `Se silencian los ${formatCount(total)} equipos`
     : 'Se silencian todos los equipos';
 }

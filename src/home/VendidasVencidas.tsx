@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
+import { numberOr } from '../core/json';
 import { Fila } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
 import { balanceHistory, balanceLine, balancePlans, moneyLine, type Direccion } from './inicio';
 import type { Balance } from './types';
 import './inicio.css';
-
-function n0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 function Signo({ texto, dir }: { texto: string; dir: Direccion }) {
   return <b className={`num ini-${dir}`}>{texto}</b>;
@@ -25,15 +22,15 @@ export function VendidasVencidas({ balance: b }: { balance: Balance }) {
         <div className="cifra">
           <span className="cifra-t">Vencidas hoy</span>
           <span className="cifra-v num">
-            {formatCount(n0(b.vencidas.fichas))}{' '}
-            <span className="cifra-u">de {formatCount(n0(b.vencen_hoy.fichas))}</span>
+            {formatCount(numberOr(b.vencidas.fichas))}{' '}
+            <span className="cifra-u">de {formatCount(numberOr(b.vencen_hoy.fichas))}</span>
           </span>
-          <span className="ini-cifra-sub">{formatCount(n0(b.vencidas.importe))} CUP</span>
+          <span className="ini-cifra-sub">{formatCount(numberOr(b.vencidas.importe))} CUP</span>
         </div>
         <div className="cifra">
           <span className="cifra-t">Vendidas hoy</span>
-          <span className="cifra-v num">{formatCount(n0(b.vendidas.fichas))}</span>
-          <span className="ini-cifra-sub">{formatCount(n0(b.vendidas.importe))} CUP</span>
+          <span className="cifra-v num">{formatCount(numberOr(b.vendidas.fichas))}</span>
+          <span className="ini-cifra-sub">{formatCount(numberOr(b.vendidas.importe))} CUP</span>
         </div>
       </div>
       <p className={`vv-linea ini-${linea.dir}`}>{linea.texto}</p>

@@ -223,7 +223,7 @@ export function routerOptions(d: Summary | null): OpcionRouter[] {
     if (e.rol !== 'hotspot' && e.rol !== 'router') continue;
     const value = textOrNumber(e.id);
     if (value === '') continue;
-    out.push({ value, nombre: typeof e.nombre === 'string' ? e.nombre : value });
+    out.push({ value, nombre: text(e.nombre) || value });
   }
   return out;
 }
