@@ -1,6 +1,6 @@
 // Small helpers for building the feature's records from Monitor's answers, beside the shared
 // decoders of core/json.
-import { isFiniteNumber } from '../core/json';
+import { drawable, isFiniteNumber } from '../core/json';
 
 /** Copies the keys whose value is present, so absent stays absent (not undefined). */
 export function present<O extends object>(o: O): { [K in keyof O]?: Exclude<O[K], undefined> } {
@@ -23,15 +23,7 @@ export function epochSeconds(v: unknown): number | null {
   return isFiniteNumber(v) && Math.abs(v * 1000) <= DATE_LIMIT_MS ? v : null;
 }
 
-// From here on JavaScript writes a number with an exponent ("1e+308"): no reading of a device.
-const FIGURE_MAX = 1e21;
-
-/** A figure a line can write (finite, without an exponent), or null. */
-export function figure(v: unknown): number | null {
-  return isFiniteNumber(v) && Math.abs(v) < FIGURE_MAX ? v : null;
-}
-
-/** A figure a line can write, or undefined (an optional field). */
-export function optFigure(v: unknown): number | undefined {
-  return figure(v) ?? undefined;
+/** A figure a line can write (core's `drawable`), or undefined (an optional field). */
+export function optDrawable(v: unknown): number | undefined {
+  return drawable(v) ?? undefined;
 }

@@ -1,6 +1,7 @@
 /** Rules of the device screen: what it shows and what its actions may do. No drawing here. */
 import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import {
+  drawable,
   finite,
   isFiniteNumber,
   listOf,
@@ -16,7 +17,7 @@ import { serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
 import type { Tono } from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
-import { figure, optFigure, present } from './campos';
+import { optDrawable, present } from './campos';
 import { asEquipo } from './red';
 import type {
   CaidaEquipo,
@@ -63,10 +64,10 @@ export const EMPTY_RECORD: EquipoRed = {
 
 function asPunto(r: Rec): PuntoEquipo {
   return {
-    disp: figure(r.disp),
-    lat: figure(r.lat),
-    cli: figure(r.cli),
-    cpu: figure(r.cpu),
+    disp: drawable(r.disp),
+    lat: drawable(r.lat),
+    cli: drawable(r.cli),
+    cpu: drawable(r.cpu),
   };
 }
 
@@ -82,13 +83,13 @@ function asCaida(r: Rec): CaidaEquipo {
 
 function asRadio(r: Rec): RadioEquipo {
   return present({
-    signal_dbm: optFigure(r.signal_dbm),
-    noise_dbm: optFigure(r.noise_dbm),
-    frequency_mhz: optFigure(r.frequency_mhz),
-    channel_width_mhz: optFigure(r.channel_width_mhz),
-    distance_m: optFigure(r.distance_m),
-    rx_rate_mbps: optFigure(r.rx_rate_mbps),
-    tx_rate_mbps: optFigure(r.tx_rate_mbps),
+    signal_dbm: optDrawable(r.signal_dbm),
+    noise_dbm: optDrawable(r.noise_dbm),
+    frequency_mhz: optDrawable(r.frequency_mhz),
+    channel_width_mhz: optDrawable(r.channel_width_mhz),
+    distance_m: optDrawable(r.distance_m),
+    rx_rate_mbps: optDrawable(r.rx_rate_mbps),
+    tx_rate_mbps: optDrawable(r.tx_rate_mbps),
     essid: optText(r.essid),
   });
 }
@@ -97,7 +98,7 @@ function asCliente(r: Rec): ClienteEquipo {
   return {
     nombre: textOrNumber(r.nombre),
     ip: textOrNumber(r.ip),
-    ...present({ senal: optFigure(r.senal), ccq: optFigure(r.ccq) }),
+    ...present({ senal: optDrawable(r.senal), ccq: optDrawable(r.ccq) }),
   };
 }
 
@@ -117,13 +118,13 @@ export function asDetalle(x: unknown): DetalleEquipo | null {
     serie: listOf(r.serie, asPunto),
     error: serverText(r.error),
     ...present({
-      disp7: optFigure(r.disp7),
+      disp7: optDrawable(r.disp7),
       caidas: caidas?.map(asCaida),
       radio: radio === null ? undefined : asRadio(radio),
       clientes: clientes?.map(asCliente),
-      n_clientes: optFigure(r.n_clientes),
+      n_clientes: optDrawable(r.n_clientes),
       es_enlace: optBool(r.es_enlace),
-      mem_libre: optFigure(r.mem_libre),
+      mem_libre: optDrawable(r.mem_libre),
       firmware: optText(r.firmware),
       mac: optText(r.mac),
     }),
@@ -466,11 +467,11 @@ export function asPrueba(x: unknown): PruebaEquipo {
     ok: r.ok === true,
     error: error !== '' ? error : null,
     ...present({
-      ms: optFigure(r.ms),
+      ms: optDrawable(r.ms),
       identity: optText(r.identity),
       model: optText(r.model),
       firmware: optText(r.firmware),
-      clients: optFigure(r.clients),
+      clients: optDrawable(r.clients),
     }),
   };
 }

@@ -19,7 +19,7 @@ import {
 } from '../core/json';
 import { optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
-import { optFigure, present } from './campos';
+import { optDrawable, present } from './campos';
 import type {
   CalidadEquipo,
   CategoriaEquipos,
@@ -113,16 +113,16 @@ export function asEquipo(r: Rec): EquipoRed {
       rol: optText(r.rol),
       habilitado: optBool(r.habilitado),
       laboratorio: optBool(r.laboratorio),
-      lat: optFigure(r.lat),
-      clientes: optFigure(r.clientes),
-      debiles: optFigure(r.debiles),
+      lat: optDrawable(r.lat),
+      clientes: optDrawable(r.clientes),
+      debiles: optDrawable(r.debiles),
       desde: desde !== '' ? desde : undefined,
       // Why it is fallen or slow: Monitor's own words, cleaned.
       motivo: optServerText(r.motivo),
-      disp24: optFigure(r.disp24),
-      cpu: optFigure(r.cpu),
-      up: optFigure(r.up),
-      caidas24: optFigure(r.caidas24),
+      disp24: optDrawable(r.disp24),
+      cpu: optDrawable(r.cpu),
+      up: optDrawable(r.up),
+      caidas24: optDrawable(r.caidas24),
     }),
   };
 }
@@ -518,9 +518,9 @@ export function asRouter(r: Rec): RouterAdministrado {
       identity: optText(r.identity),
       enabled: optBool(r.enabled),
       reachable: optBool(r.reachable),
-      cpu_load: optFigure(r.cpu_load),
-      free_memory_mb: optFigure(r.free_memory_mb),
-      uptime_seconds: optFigure(r.uptime_seconds),
+      cpu_load: optDrawable(r.cpu_load),
+      free_memory_mb: optDrawable(r.free_memory_mb),
+      uptime_seconds: optDrawable(r.uptime_seconds),
       host: optText(r.host),
       // A port sent as text ("8728") still shows.
       port:
