@@ -108,3 +108,8 @@ export function listOf<T>(v: unknown, decode: (r: Rec) => T | null): T[] {
 export function drawable(v: unknown): number | null {
   return isFiniteNumber(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER ? v : null;
 }
+
+/** A drawable figure, or undefined (an optional field). */
+export function optDrawable(v: unknown): number | undefined {
+  return drawable(v) ?? undefined;
+}

@@ -119,3 +119,19 @@ describe('useWrite', () => {
     expect(result.current.busy).toBe(false);
   });
 });
+
+describe('useWrite, for state that outlives the screen', () => {
+  it('tells `settled` the outcome even when the screen closed before it came', async () => {
+    const d = deferred();
+    const settled = vi.fn();
+    const { result, unmount } = renderHook(() => useWrite());
+    let out!: Promise<WriteOutcome | null>;
+    act(() => {
+      out = result.current.send(() => d.promise, undefined, settled);
+    });
+    unmount();
+    d.reject(new MonitorApiError('No', 400));
+    await expect(out).resolves.toBeNull();
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ tipo: 'rechazo', status: 400 }));
+  });
+});

@@ -9,9 +9,14 @@ export interface WriteHook {
    * Sends `order` unless one is under way (a second tap in the same task is dropped: the guard
    * is a ref, not the redraw). Resolves with the outcome, or null when it is no longer this
    * screen's business: dropped as a double tap, or answered after the screen closed or the
-   * session changed.
+   * session changed. `settled` hears every outcome of an order that went out, even one dropped
+   * for the screen: for state that outlives it (a device's reboot cooldown).
    */
-  send: (order: () => Promise<unknown>, fallback?: string) => Promise<WriteOutcome | null>;
+  send: (
+    order: () => Promise<unknown>,
+    fallback?: string,
+    settled?: (o: WriteOutcome) => void,
+  ) => Promise<WriteOutcome | null>;
 }
 
 /** The one way a screen writes to Monitor. */
@@ -28,13 +33,18 @@ export function useWrite(): WriteHook {
   }, []);
 
   const send = useCallback(
-    async (order: () => Promise<unknown>, fallback?: string): Promise<WriteOutcome | null> => {
+    async (
+      order: () => Promise<unknown>,
+      fallback?: string,
+      settled?: (o: WriteOutcome) => void,
+    ): Promise<WriteOutcome | null> => {
       if (underWay.current) return null;
       underWay.current = true;
       const gen = session.gen;
       setBusy(true);
       try {
         const outcome = await sendWrite(order, fallback);
+        settled?.(outcome);
         return mounted.current && gen === session.gen ? outcome : null;
       } finally {
         underWay.current = false;

@@ -99,22 +99,27 @@ export function AccionesEquipo({ id, eq, say, setOv }: AccionesEquipoProps) {
   const reiniciar = async () => {
     if (cooldownLeft(id, Date.now()) > 0) return;
     const nombre = eq.nombre;
-    const o = await write.send(() => {
-      const t = Date.now();
-      // Set before sending: a second order must not go out while this one is on its way.
-      startCooldown(id, t);
-      setNow(t);
-      setAccion('reinicio');
-      setMensaje(null);
-      return webRequest(`/devices/${encodeURIComponent(id)}/reboot`, {
-        method: 'POST',
-        timeout: DEVICE_ACTION_TIMEOUT_MS,
-      });
-    }, REBOOT_FALLBACK);
-    // Dropped as a second tap, or the screen closed: the cooldown runs its course.
+    const o = await write.send(
+      () => {
+        const t = Date.now();
+        // Set before sending: a second order must not go out while this one is on its way.
+        startCooldown(id, t);
+        setNow(t);
+        setAccion('reinicio');
+        setMensaje(null);
+        return webRequest(`/devices/${encodeURIComponent(id)}/reboot`, {
+          method: 'POST',
+          timeout: DEVICE_ACTION_TIMEOUT_MS,
+        });
+      },
+      REBOOT_FALLBACK,
+      (settled) => {
+        // The cooldown outlives the screen: a refusal that arrives after it closed still ends it.
+        if (!rebootOutcome(settled).keepCooldown) endCooldown(id);
+      },
+    );
     if (o === null) return;
     const r = rebootOutcome(o);
-    if (!r.keepCooldown) endCooldown(id);
     if (r.enviado) say(rebootToast(nombre));
     setMensaje({ texto: r.mensaje, tono: r.enviado ? 'ok' : 'wn' });
     setAccion(null);

@@ -1,6 +1,6 @@
 // Small helpers for building the feature's records from Monitor's answers, beside the shared
 // decoders of core/json.
-import { drawable, isFiniteNumber } from '../core/json';
+import { isFiniteNumber } from '../core/json';
 
 /** Copies the keys whose value is present, so absent stays absent (not undefined). */
 export function present<O extends object>(o: O): { [K in keyof O]?: Exclude<O[K], undefined> } {
@@ -21,9 +21,4 @@ const DATE_LIMIT_MS = 8.64e15;
  */
 export function epochSeconds(v: unknown): number | null {
   return isFiniteNumber(v) && Math.abs(v * 1000) <= DATE_LIMIT_MS ? v : null;
-}
-
-/** A figure a line can write (core's `drawable`), or undefined (an optional field). */
-export function optDrawable(v: unknown): number | undefined {
-  return drawable(v) ?? undefined;
 }

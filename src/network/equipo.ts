@@ -12,12 +12,13 @@ import {
   records,
   textOrNumber,
   type Rec,
+  optDrawable,
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
 import type { Tono } from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
-import { optDrawable, present } from './campos';
+import { present } from './campos';
 import { asEquipo } from './red';
 import type {
   CaidaEquipo,

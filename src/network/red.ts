@@ -16,10 +16,11 @@ import {
   text,
   textOrNumber,
   type Rec,
+  optDrawable,
 } from '../core/json';
 import { optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
-import { optDrawable, present } from './campos';
+import { present } from './campos';
 import type {
   CalidadEquipo,
   CategoriaEquipos,
