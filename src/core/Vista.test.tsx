@@ -124,7 +124,8 @@ describe('the signed-in view', () => {
     expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeVisible();
 
     open('adm:pagos');
-    expect(screen.getByText('Tu cuenta no tiene acceso a esta operación.')).toBeVisible();
+    // The table of overlay screens is a chunk of its own: the first layer waits for it.
+    expect(await screen.findByText('Tu cuenta no tiene acceso a esta operación.')).toBeVisible();
     expect(screen.queryByRole('navigation', { name: 'Pestañas' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeVisible();
@@ -135,6 +136,7 @@ describe('the signed-in view', () => {
     const { open } = await signedIn({ puede_administrar: true, puede_ia: true });
     open('guardian');
     open('clientes');
+    await screen.findByRole('button', { name: 'Volver' });
     const lower = document.querySelector('[data-capa="guardian"]');
     expect(lower).not.toBeVisible();
     expect(document.querySelector('[data-capa="clientes"]')).toBeVisible();

@@ -1,4 +1,5 @@
 import {
+  lazy,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -23,7 +24,6 @@ import {
   swipeAllowed,
   type PullView,
 } from './gestures';
-import { overlayScreen, prefetchOverlays } from './overlayScreens';
 import {
   effectiveTab,
   highlightedTab,
@@ -50,6 +50,11 @@ import { TXT_CARGANDO, TXT_REINTENTAR } from './ui/texts';
 import { useApprovals } from './useApprovals';
 import { useCycles } from './useCycles';
 import { useSummary } from './useSummary';
+
+// The table of overlay screens is a chunk of its own, fetched when the phone is idle after the
+// first screen (with the tabs), so the first screen does not pay for it.
+const overlayTable = () => import('./overlayScreens');
+const PantallaOverlay = lazy(() => overlayTable().then((m) => ({ default: m.PantallaOverlay })));
 import { useUpdate } from './useUpdate';
 
 /** How long the tab page keeps its slide direction after a change. */
@@ -132,7 +137,11 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
     if (!drawn) return;
     const fetchRest = () => {
       prefetchTabs();
-      prefetchOverlays();
+      void overlayTable()
+        .then((m) => {
+          m.prefetchOverlays();
+        })
+        .catch(() => undefined);
     };
     if (typeof window.requestIdleCallback === 'function') {
       const id = window.requestIdleCallback(fetchRest, { timeout: PREFETCH_WAIT_MS });
@@ -432,19 +441,22 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
           <main className="capa" data-capa={id} hidden={id !== top}>
             <Resguardo pantalla alVolver={back}>
               <Suspense fallback={<p role="status">{TXT_CARGANDO}</p>}>
-                {overlayScreen(parseOverlay(id, { admin, ai }), {
-                  d,
-                  err,
-                  back,
-                  setOv,
-                  say,
-                  qInicial,
-                  pend,
-                  reloadPend: () => void reloadPend(),
-                  cls,
-                  call: () => setOv('llamada'),
-                  abrirCorvan,
-                })}
+                <PantallaOverlay
+                  route={parseOverlay(id, { admin, ai })}
+                  p={{
+                    d,
+                    err,
+                    back,
+                    setOv,
+                    say,
+                    qInicial,
+                    pend,
+                    reloadPend: () => void reloadPend(),
+                    cls,
+                    call: () => setOv('llamada'),
+                    abrirCorvan,
+                  }}
+                />
               </Suspense>
             </Resguardo>
           </main>

@@ -128,3 +128,8 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
       return <Provisional titulo={TITLES[route.screen] ?? 'KOVANT'} back={p.back} />;
   }
 }
+
+/** The screen of one overlay layer, as a component: the shell loads this table lazily. */
+export function PantallaOverlay({ route, p }: { route: OverlayRoute; p: OverlayProps }) {
+  return overlayScreen(route, p);
+}
