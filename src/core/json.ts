@@ -113,3 +113,39 @@ export function drawable(v: unknown): number | null {
 export function optDrawable(v: unknown): number | undefined {
   return drawable(v) ?? undefined;
 }
+
+type Decoder = (v: unknown) => unknown;
+type Out<D> = D extends (v: unknown) => infer R ? R : never;
+
+/** What `shape` builds: a key whose decoder may answer undefined is an optional key. */
+export type Shaped<S extends Record<string, Decoder>> = {
+  [K in keyof S as undefined extends Out<S[K]> ? never : K]: Out<S[K]>;
+} & {
+  [K in keyof S as undefined extends Out<S[K]> ? K : never]?: Exclude<Out<S[K]>, undefined>;
+};
+
+/**
+ * A record decoder from one decoder per key: each key of `spec` is read from the record with its
+ * decoder; a key whose decoder answers undefined is left out (so absent stays absent).
+ */
+export function shape<S extends Record<string, Decoder>>(spec: S): (r: Rec) => Shaped<S> {
+  const keys = Object.keys(spec);
+  return (r) => {
+    const out: Rec = {};
+    for (const k of keys) {
+      const v = spec[k]?.(r[k]);
+      if (v !== undefined) out[k] = v;
+    }
+    return out as Shaped<S>;
+  };
+}
+
+/** A record member decoded with `decode`, or undefined when it is no record. */
+export function optRecordOf<T>(decode: (r: Rec) => T): (v: unknown) => T | undefined {
+  return (v) => (isRecord(v) ? decode(v) : undefined);
+}
+
+/** A list of records decoded with `decode`, or undefined when it is no list at all. */
+export function optListOf<T>(decode: (r: Rec) => T | null): (v: unknown) => T[] | undefined {
+  return (v) => (Array.isArray(v) ? listOf(v, decode) : undefined);
+}

@@ -1,14 +1,16 @@
 import {
   flag,
   isFiniteNumber,
-  isRecord,
   listOf,
   numberOr,
   numbers,
   optBool,
   optFinite,
+  optListOf,
+  optRecordOf,
   optText,
   record,
+  shape,
   text,
   textOrNumber,
   texts,
@@ -31,143 +33,133 @@ import type {
   ZonaVenta,
 } from './summary';
 
-/** A record member decoded, or undefined when it is no record. */
-function optRecordOf<T>(v: unknown, decode: (r: Rec) => T): T | undefined {
-  return isRecord(v) ? decode(v) : undefined;
-}
+const num = (v: unknown) => numberOr(v);
+const shownId = (v: unknown) => textOrNumber(v);
+const optTexts = (v: unknown) => (Array.isArray(v) ? texts(v) : undefined);
 
-/** A list of records decoded, or undefined when it is no list. */
-function optListOf<T>(v: unknown, decode: (r: Rec) => T): T[] | undefined {
-  return Array.isArray(v) ? listOf(v, decode) : undefined;
-}
-
-function periodo(r: Rec): Periodo {
-  const g = optFinite(r.g);
-  return {
-    delta: text(r.delta),
-    v: numberOr(r.v),
-    ...(g !== undefined && { g }),
-    f: numberOr(r.f),
-    bars: numbers(r.bars),
-  };
-}
+const periodo: (r: Rec) => Periodo = shape({
+  delta: text,
+  v: num,
+  g: optFinite,
+  f: num,
+  bars: numbers,
+});
 
 const SIN_PERIODO: Rec = {};
+const unPeriodo = (v: unknown): Periodo => periodo(record(v) ?? SIN_PERIODO);
+const periodos: (r: Rec) => Periodos = shape({
+  hoy: unPeriodo,
+  semana: unPeriodo,
+  mes: unPeriodo,
+  total: unPeriodo,
+});
 
-function periodos(r: Rec): Periodos {
-  const one = (v: unknown): Periodo => periodo(record(v) ?? SIN_PERIODO);
-  return { hoy: one(r.hoy), semana: one(r.semana), mes: one(r.mes), total: one(r.total) };
-}
+const plan: (r: Rec) => PlanResumen = shape({ n: text, q: num, v: num, f: num });
 
-function plan(r: Rec): PlanResumen {
-  return { n: text(r.n), q: numberOr(r.q), v: numberOr(r.v), f: numberOr(r.f) };
-}
+const ultima: (r: Rec) => UltimaVenta = shape({
+  ficha: shownId,
+  plan: text,
+  zona: text,
+  monto: num,
+  hace: num,
+});
 
-function ultima(r: Rec): UltimaVenta {
-  return {
-    ficha: textOrNumber(r.ficha),
-    plan: text(r.plan),
-    zona: text(r.zona),
-    monto: numberOr(r.monto),
-    hace: numberOr(r.hace),
-  };
-}
+const venta: (r: Rec) => VentaReciente = shape({ plan: text, zona: text, monto: num, hace: text });
 
-function venta(r: Rec): VentaReciente {
-  return { plan: text(r.plan), zona: text(r.zona), monto: numberOr(r.monto), hace: text(r.hace) };
-}
+const zonaVenta: (r: Rec) => ZonaVenta = shape({
+  n: text,
+  v: num,
+  c: text,
+  g: optFinite,
+  f: optFinite,
+  eq: optText,
+});
 
-function zonaVenta(r: Rec): ZonaVenta {
-  const g = optFinite(r.g);
-  const f = optFinite(r.f);
-  const eq = optText(r.eq);
-  return {
-    n: text(r.n),
-    v: numberOr(r.v),
-    c: text(r.c),
-    ...(g !== undefined && { g }),
-    ...(f !== undefined && { f }),
-    ...(eq !== undefined && { eq }),
-  };
-}
+const puntoAcceso: (r: Rec) => PuntoAcceso = shape({
+  id: shownId,
+  nombre: text,
+  ip: text,
+  modelo: text,
+  estado: text,
+  clientes: num,
+  debiles: num,
+  senal: num,
+  disp24: num,
+  avisados: num,
+  en_pausa: num,
+  limite: num,
+});
 
-function puntoAcceso(r: Rec): PuntoAcceso {
-  return {
-    id: textOrNumber(r.id),
-    nombre: text(r.nombre),
-    ip: text(r.ip),
-    modelo: text(r.modelo),
-    estado: text(r.estado),
-    clientes: numberOr(r.clientes),
-    debiles: numberOr(r.debiles),
-    senal: numberOr(r.senal),
-    disp24: numberOr(r.disp24),
-    avisados: numberOr(r.avisados),
-    en_pausa: numberOr(r.en_pausa),
-    limite: numberOr(r.limite),
-  };
-}
+const zonaRed: (r: Rec) => ZonaRed = shape({
+  n: text,
+  equipos: num,
+  ok: num,
+  caidos: num,
+  wifi_aps: num,
+  wifi_clientes: num,
+  avisados: num,
+  en_pausa: num,
+  v: optFinite,
+  f: num,
+  s: numbers,
+  aps: (v: unknown) => listOf(v, puntoAcceso),
+});
 
-function zonaRed(r: Rec): ZonaRed {
-  const v = optFinite(r.v);
-  return {
-    n: text(r.n),
-    equipos: numberOr(r.equipos),
-    ok: numberOr(r.ok),
-    caidos: numberOr(r.caidos),
-    wifi_aps: numberOr(r.wifi_aps),
-    wifi_clientes: numberOr(r.wifi_clientes),
-    avisados: numberOr(r.avisados),
-    en_pausa: numberOr(r.en_pausa),
-    ...(v !== undefined && { v }),
-    f: numberOr(r.f),
-    s: numbers(r.s),
-    aps: listOf(r.aps, puntoAcceso),
-  };
-}
+const calidad: (r: Rec) => CalidadResumen = shape({
+  aps: num,
+  conectados: num,
+  avisados: num,
+  en_pausa: num,
+  llenos: num,
+});
 
-function calidad(r: Rec): CalidadResumen {
-  return {
-    aps: numberOr(r.aps),
-    conectados: numberOr(r.conectados),
-    avisados: numberOr(r.avisados),
-    en_pausa: numberOr(r.en_pausa),
-    llenos: numberOr(r.llenos),
-  };
-}
+const equipos: (r: Rec) => EquiposResumen = shape({
+  total: num,
+  ok: num,
+  lentos: num,
+  caidos: num,
+  mapa: optTexts,
+});
 
-function equipos(r: Rec): EquiposResumen {
-  return {
-    total: numberOr(r.total),
-    ok: numberOr(r.ok),
-    lentos: numberOr(r.lentos),
-    caidos: numberOr(r.caidos),
-    ...(Array.isArray(r.mapa) && { mapa: texts(r.mapa) }),
-  };
-}
+const problema: (r: Rec) => Problema = shape({
+  id: shownId,
+  nombre: text,
+  zona: text,
+  desde: text,
+  ip: optText,
+  afecta: optFinite,
+});
 
-function problema(r: Rec): Problema {
-  const ip = optText(r.ip);
-  const afecta = optFinite(r.afecta);
-  return {
-    id: textOrNumber(r.id),
-    nombre: text(r.nombre),
-    zona: text(r.zona),
-    desde: text(r.desde),
-    ...(ip !== undefined && { ip }),
-    ...(afecta !== undefined && { afecta }),
-  };
-}
-
-function aviso(r: Rec): AvisoResumen {
+const aviso: (r: Rec) => AvisoResumen = shape({
   // The id only keys the row: a number stays a number.
-  const id = isFiniteNumber(r.id) ? r.id : text(r.id);
-  return { id, nivel: text(r.nivel), t: text(r.t), d: text(r.d), hace: text(r.hace) };
-}
+  id: (v: unknown) => (isFiniteNumber(v) ? v : text(v)),
+  nivel: text,
+  t: text,
+  d: text,
+  hace: text,
+});
 
-function servicio(r: Rec): Servicio {
-  return { n: text(r.n), ok: flag(r.ok) };
-}
+const servicio: (r: Rec) => Servicio = shape({ n: text, ok: flag });
+
+const summaryFields = shape({
+  puede_administrar: optBool,
+  puede_ia: optBool,
+  periodos: optRecordOf(periodos),
+  planes: optListOf(plan),
+  conectados: optFinite,
+  ultima: optRecordOf(ultima),
+  ultimas: optListOf(venta),
+  zonas: optListOf(zonaVenta),
+  zonas_red: optListOf(zonaRed),
+  calidad: optRecordOf(calidad),
+  equipos: optRecordOf(equipos),
+  // null says there is no fallen device; anything else that is no record says nothing.
+  problema: (v: unknown) => (v === null ? null : optRecordOf(problema)(v)),
+  avisos: optListOf(aviso),
+  servicios: optListOf(servicio),
+  redOk: optBool,
+  guardada: optBool,
+});
 
 /**
  * The summary record decoded: a member of the wrong kind is dropped (or, inside a record,
@@ -175,41 +167,7 @@ function servicio(r: Rec): Servicio {
  * network feature decodes its members.
  */
 export function asSummary(rec: Rec): Summary {
-  const out: Summary = { red: record(rec.red) };
-  const puedeAdministrar = optBool(rec.puede_administrar);
-  if (puedeAdministrar !== undefined) out.puede_administrar = puedeAdministrar;
-  const puedeIa = optBool(rec.puede_ia);
-  if (puedeIa !== undefined) out.puede_ia = puedeIa;
-  const per = optRecordOf(rec.periodos, periodos);
-  if (per) out.periodos = per;
-  const planes = optListOf(rec.planes, plan);
-  if (planes) out.planes = planes;
-  const conectados = optFinite(rec.conectados);
-  if (conectados !== undefined) out.conectados = conectados;
-  const ult = optRecordOf(rec.ultima, ultima);
-  if (ult) out.ultima = ult;
-  const ultimas = optListOf(rec.ultimas, venta);
-  if (ultimas) out.ultimas = ultimas;
-  const zonas = optListOf(rec.zonas, zonaVenta);
-  if (zonas) out.zonas = zonas;
-  const zonasRed = optListOf(rec.zonas_red, zonaRed);
-  if (zonasRed) out.zonas_red = zonasRed;
-  const cal = optRecordOf(rec.calidad, calidad);
-  if (cal) out.calidad = cal;
-  const eq = optRecordOf(rec.equipos, equipos);
-  if (eq) out.equipos = eq;
-  // null says there is no fallen device; anything else that is no record says nothing.
-  const prob = rec.problema === null ? null : optRecordOf(rec.problema, problema);
-  if (prob !== undefined) out.problema = prob;
-  const avisos = optListOf(rec.avisos, aviso);
-  if (avisos) out.avisos = avisos;
-  const servicios = optListOf(rec.servicios, servicio);
-  if (servicios) out.servicios = servicios;
-  const redOk = optBool(rec.redOk);
-  if (redOk !== undefined) out.redOk = redOk;
-  const guardada = optBool(rec.guardada);
-  if (guardada !== undefined) out.guardada = guardada;
-  return out;
+  return { ...summaryFields(rec), red: record(rec.red) };
 }
 
 /** The saved last summary as the shell shows it at start. */
