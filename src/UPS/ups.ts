@@ -11,6 +11,8 @@ import {
   textOrNumber,
   type Rec,
   drawable,
+  shape,
+  optDrawable,
 } from '../core/json';
 import { TXT_CARGANDO, TXT_SIN_VALOR } from '../core/ui/texts';
 import type { ApagonUps, CampoUps, ConfigUps, LecturaUps } from './types';
@@ -42,9 +44,22 @@ export function numberOrNumericText(v: unknown): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? drawable(Number(t)) : null;
 }
 
-function asApagon(a: Rec): ApagonUps {
-  return { fin: textOrNumber(a.fin), duracion_seg: drawable(a.duracion_seg) };
-}
+const asApagon: (a: Rec) => ApagonUps = shape({ fin: textOrNumber, duracion_seg: drawable });
+
+const lecturaFields: (r: Rec) => LecturaUps = shape({
+  estado: textOrNumber,
+  estado_codigo: textOrNumber,
+  bateria_pct: numberOrNumericText,
+  autonomia_min: numberOrNumericText,
+  voltaje_bateria: numberOrNumericText,
+  pito: textOrNumber,
+  modelo: textOrNumber,
+  en_bateria: flag,
+  actualizado: textOrNumber,
+  ultimos_apagones: (v: unknown) => listOf(v, asApagon),
+  apagado_hace: optText,
+  consumo_w: optDrawable,
+});
 
 /**
  * The reading, decoded once where it is read: texts as texts, figures as numbers or none, a
@@ -52,24 +67,7 @@ function asApagon(a: Rec): ApagonUps {
  */
 export function asLecturaUps(x: unknown): LecturaUps | null {
   const r = record(x);
-  if (!r) return null;
-  const out: LecturaUps = {
-    estado: textOrNumber(r.estado),
-    estado_codigo: textOrNumber(r.estado_codigo),
-    bateria_pct: numberOrNumericText(r.bateria_pct),
-    autonomia_min: numberOrNumericText(r.autonomia_min),
-    voltaje_bateria: numberOrNumericText(r.voltaje_bateria),
-    pito: textOrNumber(r.pito),
-    modelo: textOrNumber(r.modelo),
-    en_bateria: flag(r.en_bateria),
-    actualizado: textOrNumber(r.actualizado),
-    ultimos_apagones: listOf(r.ultimos_apagones, asApagon),
-  };
-  const hace = optText(r.apagado_hace);
-  if (hace !== undefined) out.apagado_hace = hace;
-  const consumo = drawable(r.consumo_w);
-  if (consumo !== null) out.consumo_w = consumo;
-  return out;
+  return r ? lecturaFields(r) : null;
 }
 
 /** The battery charge, clamped to 0…100; null when absent or not a number. */

@@ -10,6 +10,9 @@ import {
   records,
   text,
   type Rec,
+  shape,
+  drawable,
+  flag,
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { Tono } from '../core/ui/format';
@@ -144,25 +147,27 @@ function exit(r: Rec): SalidaInternet {
 
 /** A count of clients, rounded; one past any real count is none. */
 export function readClients(v: unknown): number | null {
-  const n = finite(v);
-  return n === null || Math.abs(n) > Number.MAX_SAFE_INTEGER ? null : Math.round(n);
+  const n = drawable(v);
+  return n === null ? null : Math.round(n);
 }
 
-function iface(r: Rec): InterfazInternet {
-  return {
-    iface: text(r.iface),
-    rol: text(r.rol),
-    clientes: readClients(r.clientes),
-    activa: r.activa === true,
-    nota: text(r.nota),
-    tipo: text(r.tipo),
-    corre: r.corre !== false,
-    baja_bps: numberOr(r.baja_bps),
-    sube_bps: numberOr(r.sube_bps),
-    hoy: readVolume(r.hoy),
-    mes: readVolume(r.mes),
-  };
-}
+const bps = (v: unknown) => numberOr(v);
+// Only an explicit false stops a line.
+const runs = (v: unknown) => v !== false;
+
+const iface: (r: Rec) => InterfazInternet = shape({
+  iface: text,
+  rol: text,
+  clientes: readClients,
+  activa: flag,
+  nota: text,
+  tipo: text,
+  corre: runs,
+  baja_bps: bps,
+  sube_bps: bps,
+  hoy: readVolume,
+  mes: readVolume,
+});
 
 function today(v: unknown): HoyInternet {
   const r = record(v) ?? {};
