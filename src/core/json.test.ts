@@ -10,10 +10,13 @@ import {
   numbers,
   optBool,
   optFinite,
+  optListOf,
+  optRecordOf,
   optRecords,
   optText,
   record,
   records,
+  shape,
   text,
   textOrNumber,
   texts,
@@ -196,5 +199,23 @@ describe('drawable', () => {
     ['12', null],
   ])('%s → %s', (v, want) => {
     expect(drawable(v)).toBe(want);
+  });
+});
+
+describe('shape', () => {
+  const punto = shape({ id: textOrNumber, senal: optFinite, nombre: text });
+
+  it('decodes each key with its decoder and leaves out what answers undefined', () => {
+    expect(punto({ id: 7, senal: 'fuerte', nombre: { x: 1 }, otro: 1 })).toEqual({
+      id: '7',
+      nombre: '',
+    });
+    expect(Object.keys(punto({ senal: -61 }))).toEqual(['id', 'senal', 'nombre']);
+  });
+
+  it('optRecordOf and optListOf tell absent from empty', () => {
+    expect(optRecordOf(punto)('x')).toBeUndefined();
+    expect(optListOf(punto)(null)).toBeUndefined();
+    expect(optListOf(punto)([1, { id: 'a' }])).toEqual([{ id: 'a', nombre: '' }]);
   });
 });
