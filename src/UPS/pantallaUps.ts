@@ -11,6 +11,7 @@ import {
   textOrNumber,
   type Rec,
   drawable,
+  text,
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { WriteOutcome } from '../core/write';
@@ -297,7 +298,7 @@ export function outageMinutes(seg: unknown): string {
 }
 
 export function outageInProgress(r: LecturaUps): string {
-  const hace = typeof r.apagado_hace === 'string' ? r.apagado_hace.trim() : '';
+  const hace = text(r.apagado_hace).trim();
   return `Apagón en curso · ${hace !== '' ? hace : 'desde hace unos instantes'}`;
 }
 

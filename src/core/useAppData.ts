@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord, text } from './json';
 import { appRequest } from './monitorClient';
 import { usePolledValue, type PolledValue } from './usePolledValue';
 
@@ -12,7 +12,7 @@ export const FINISHED_STATES: readonly string[] = [
 ];
 
 export function isFinishedAnswer(x: unknown): boolean {
-  return isRecord(x) && typeof x.estado === 'string' && FINISHED_STATES.includes(x.estado);
+  return isRecord(x) && FINISHED_STATES.includes(text(x.estado));
 }
 
 /** What `useAppData` gives: the answer as Monitor sent it, for the screen to decode. */

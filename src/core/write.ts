@@ -1,5 +1,5 @@
 import { failureText, isValidityError, statusMessage } from './errors';
-import { isRecord } from './json';
+import { isRecord, finite } from './json';
 import { serverMessage, serverText } from './serverText';
 
 /**
@@ -18,9 +18,7 @@ export type WriteOutcome =
   | { tipo: 'fallo'; mensaje: string };
 
 function statusOf(e: unknown): number | null {
-  if (!isRecord(e) && !(e instanceof Error)) return null;
-  const s = (e as { status?: unknown }).status;
-  return typeof s === 'number' && Number.isFinite(s) ? s : null;
+  return isRecord(e) || e instanceof Error ? finite((e as { status?: unknown }).status) : null;
 }
 
 /**

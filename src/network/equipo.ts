@@ -13,6 +13,7 @@ import {
   textOrNumber,
   type Rec,
   optDrawable,
+  text,
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
@@ -152,12 +153,11 @@ export function deviceSubtitle(eq: EquipoRed): string {
 
 /** The device's name, or '' when Monitor sent none (or something that is not a text). */
 export function deviceName(eq: Pick<EquipoRed, 'nombre'>): string {
-  const n: unknown = eq.nombre;
-  return typeof n === 'string' ? n : '';
+  return text(eq.nombre);
 }
 
 function nombreOr(nombre: unknown): string {
-  return typeof nombre === 'string' && nombre !== '' ? nombre : 'el equipo';
+  return text(nombre) || 'el equipo';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -342,7 +342,7 @@ export function clientsHeading(det: DetalleEquipo): CabeceraClientes {
 }
 
 export function clientSub(c: ClienteEquipo): string {
-  const ip = typeof c.ip === 'string' ? c.ip : '';
+  const ip = text(c.ip);
   return isFiniteNumber(c.ccq) ? `${ip} · calidad ${Math.round(c.ccq)}%` : ip;
 }
 
@@ -491,7 +491,7 @@ export interface TextoPrueba {
 
 export function testResultText(r: PruebaEquipo): TextoPrueba {
   if (!r.ok) {
-    const error = typeof r.error === 'string' && r.error !== '' ? r.error : 'Sin detalle';
+    const error = text(r.error) || 'Sin detalle';
     return { tono: 'wn', titulo: 'No se pudo conectar', sub: error };
   }
   const partes = [r.identity, r.model, r.firmware].filter(
