@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   MonitorApiError,
   MonitorConnectionError,
   WRITE_UNCERTAIN_MESSAGE,
   validityError,
 } from '../core/errors';
-import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { writeAnswered, writeFailed } from '../core/write';
 import { formatDuration } from '../core/ui/format';
@@ -46,6 +45,7 @@ import {
   testResultText,
   weakSignal,
 } from './equipo';
+import { withSessionToken } from '../test/helpers';
 import type { DetalleEquipo, EquipoRed, RadioEquipo } from './types';
 
 function makeEquipo(over: Partial<EquipoRed> = {}): EquipoRed {
@@ -462,14 +462,7 @@ describe('connection test', () => {
 
 describe('reading what Monitor may send wrong', () => {
   const TOKEN = 'tok-51c0ffee';
-  let saved = '';
-  beforeEach(() => {
-    saved = settings.token;
-    settings.token = TOKEN;
-  });
-  afterEach(() => {
-    settings.token = saved;
-  });
+  withSessionToken(TOKEN);
 
   it('builds the detail field by field: a wrong-typed field is empty or left out', () => {
     const det = asDetalle({

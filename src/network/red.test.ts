@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../core/settings';
+import { describe, expect, it } from 'vitest';
 import {
   FILTROS_INICIALES,
   activeFilters,
@@ -31,6 +30,7 @@ import {
   type FiltrosEquipos,
 } from './red';
 import type { RedRecord } from '../core/summary';
+import { withSessionToken } from '../test/helpers';
 import type { CalidadEquipo, EquipoRed, EventoRed, RouterAdministrado } from './types';
 
 const NBSP = '\u00a0';
@@ -410,14 +410,7 @@ const wire = (v: unknown) => v as RedRecord;
 
 describe('reading the network record', () => {
   const TOKEN = 'tok-3f9a77c2e1';
-  let saved = '';
-  beforeEach(() => {
-    saved = settings.token;
-    settings.token = TOKEN;
-  });
-  afterEach(() => {
-    settings.token = saved;
-  });
+  withSessionToken(TOKEN);
 
   // Each device is built field by field: a wrong-typed field is empty, the rest still shows.
   const hostile: RedRecord = {

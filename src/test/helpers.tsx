@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenActiveContext } from '../core/screenActive';
 import type { Summary } from '../core/summary';
 import type { TabProps } from '../core/screens';
+import { settings } from '../core/settings';
 
 /** A promise the test settles by hand. */
 export function deferred<T = unknown>() {
@@ -100,4 +101,16 @@ export function tabProps(d: Summary | null, over: Partial<TabProps> = {}): TabPr
     out: vi.fn(),
     ...over,
   };
+}
+
+/** For a describe block whose answers may carry the session token: signs in with `token`. */
+export function withSessionToken(token: string): void {
+  let saved = '';
+  beforeEach(() => {
+    saved = settings.token;
+    settings.token = token;
+  });
+  afterEach(() => {
+    settings.token = saved;
+  });
 }
