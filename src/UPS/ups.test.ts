@@ -380,7 +380,7 @@ describe('the reading, decoded', () => {
 
   it('keeps a sound reading as it came', () => {
     const r = lectura({ apagado_hace: '4 min', consumo_w: 120 });
-    expect(asLecturaUps(r)).toEqual({ ...r, voltaje_bateria: 13.4, ultimos_apagones: [] });
+    expect(asLecturaUps(r)).toEqual({ ...r, ultimos_apagones: [] });
   });
 
   it('reads a loose reading without breaking the rules that split its words', () => {
@@ -408,7 +408,7 @@ describe('the reading, decoded', () => {
     [
       'figures as numeric texts',
       { bateria_pct: ' 72.5 ', autonomia_min: '38', voltaje_bateria: '13.4' },
-      { bateria_pct: 72.5, autonomia_min: 38, voltaje_bateria: 13.4 },
+      { bateria_pct: 72.5, autonomia_min: 38, voltaje_bateria: '13.4' },
     ],
     [
       'figures of the wrong type',

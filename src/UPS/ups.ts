@@ -44,6 +44,12 @@ export function numberOrNumericText(v: unknown): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? drawable(Number(t)) : null;
 }
 
+/** A figure shown as Monitor wrote it ("13.40"): a numeric text as sent, or a drawable number. */
+function figureAsSent(v: unknown): number | string | null {
+  if (typeof v === 'string') return numberOrNumericText(v) === null ? null : v.trim();
+  return drawable(v);
+}
+
 const asApagon: (a: Rec) => ApagonUps = shape({ fin: textOrNumber, duracion_seg: drawable });
 
 const lecturaFields: (r: Rec) => LecturaUps = shape({
@@ -51,7 +57,7 @@ const lecturaFields: (r: Rec) => LecturaUps = shape({
   estado_codigo: textOrNumber,
   bateria_pct: numberOrNumericText,
   autonomia_min: numberOrNumericText,
-  voltaje_bateria: numberOrNumericText,
+  voltaje_bateria: figureAsSent,
   pito: textOrNumber,
   modelo: textOrNumber,
   en_bateria: flag,

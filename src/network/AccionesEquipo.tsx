@@ -20,6 +20,7 @@ import {
   testResultText,
   type PruebaEquipo,
 } from './equipo';
+import { session } from '../core/session';
 import type { EquipoRed } from './types';
 
 interface Mensaje {
@@ -99,6 +100,7 @@ export function AccionesEquipo({ id, eq, say, setOv }: AccionesEquipoProps) {
   const reiniciar = async () => {
     if (cooldownLeft(id, Date.now()) > 0) return;
     const nombre = eq.nombre;
+    const gen = session.gen;
     const o = await write.send(
       () => {
         const t = Date.now();
@@ -114,13 +116,15 @@ export function AccionesEquipo({ id, eq, say, setOv }: AccionesEquipoProps) {
       },
       REBOOT_FALLBACK,
       (settled) => {
-        // The cooldown outlives the screen: a refusal that arrives after it closed still ends it.
-        if (!rebootOutcome(settled).keepCooldown) endCooldown(id);
+        // The cooldown and the toast outlive the screen: a refusal that arrives after it closed
+        // still ends the cooldown, and an order sent is still told.
+        const r = rebootOutcome(settled);
+        if (!r.keepCooldown) endCooldown(id);
+        if (r.enviado && gen === session.gen) say(rebootToast(nombre));
       },
     );
     if (o === null) return;
     const r = rebootOutcome(o);
-    if (r.enviado) say(rebootToast(nombre));
     setMensaje({ texto: r.mensaje, tono: r.enviado ? 'ok' : 'wn' });
     setAccion(null);
     setPregunta(null);
