@@ -214,7 +214,7 @@ describe('demoSale', () => {
     });
     // The rest of the record, and the one it came from, stay as they were.
     expect(out.periodos?.semana).toBe(d.periodos?.semana);
-    expect(d.periodos?.hoy.v).toBe(1000);
+    expect(d.periodos?.hoy?.v).toBe(1000);
   });
 
   it('never picks a zone past the third, and copes without zones or periods', () => {

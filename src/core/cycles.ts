@@ -1,6 +1,6 @@
 import type { Mode } from './settings';
 import { isRecord, numbers, optText, records } from './json';
-import type { EquiposResumen, Periodo, Periodos, Summary } from './summary';
+import type { Summary } from './summary';
 import { relativeTime } from './ui/format';
 import { TXT_SIN_VALOR } from './ui/texts';
 
@@ -29,10 +29,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The widget's record for a summary just loaded; `now` gives the local time it shows. */
 export function widgetRecord(d: Summary, now: Date): WidgetRecord {
   // Monitor may leave any of these out; the widget still gets a whole record.
-  const periodos: Partial<Periodos> | undefined = d.periodos;
-  const hoy: Partial<Periodo> | undefined = periodos?.hoy;
+  const periodos = d.periodos;
+  const hoy = periodos?.hoy;
   const bars: unknown = periodos?.semana?.bars;
-  const eq: Partial<EquiposResumen> | undefined = d.equipos;
+  const eq = d.equipos;
   const caidos = eq?.caidos ?? 0;
   return {
     vendido: hoy?.v ?? 0,
@@ -169,15 +169,15 @@ export function demoSale(d: Summary, rnd: () => number): Summary {
     ultima: { ficha, plan: sale.plan, zona, monto: sale.monto, hace: 0 },
   };
   const periodos = d.periodos;
-  const hoy: Periodo | undefined = periodos?.hoy;
+  const hoy = periodos?.hoy;
   if (periodos && hoy) {
     out.periodos = {
       ...periodos,
       hoy: {
         ...hoy,
-        v: hoy.v + sale.monto,
+        v: (hoy.v ?? 0) + sale.monto,
         ...(hoy.g !== undefined ? { g: hoy.g + Math.round(sale.monto * 0.3) } : {}),
-        f: hoy.f + 1,
+        f: (hoy.f ?? 0) + 1,
       },
     };
   }

@@ -36,6 +36,12 @@ export function textOrNumber(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
+/** A text, or a finite number written out; undefined for anything else (an optional field). */
+export function optTextOrNumber(v: unknown): string | undefined {
+  const t = textOrNumber(v);
+  return t === '' && typeof v !== 'string' ? undefined : t;
+}
+
 /** A number that can be drawn: not NaN, not ±Infinity. */
 export function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

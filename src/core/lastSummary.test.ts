@@ -143,7 +143,7 @@ describe('readLastSummary', () => {
     const got = readLastSummary();
     expect(got?.d.conectados).toBeUndefined();
     expect(got?.d.planes).toBeUndefined();
-    expect(got?.d.periodos?.hoy).toEqual({ delta: '', v: 0, f: 0, bars: [] });
+    expect(got?.d.periodos?.hoy).toEqual({});
     expect(got?.d.red).toEqual(summary.red);
     expect(got?.d.puede_administrar).toBe(true);
   });

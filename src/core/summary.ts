@@ -148,7 +148,22 @@ export interface Servicio {
 export type RedRecord = Partial<RespuestaRed>;
 
 /** `/api/app/resumen` with `/api/app/red` in `red`, plus the app's own `redOk` and `guardada`. */
-export interface Summary {
+/**
+ * A record as the decoder gives it: every member may be missing, as Monitor may leave it out
+ * or send it of the wrong kind; each screen says "—" for what is not there.
+ */
+export type Loose<T> = {
+  [K in keyof T]?: T[K] extends readonly (infer U)[]
+    ? U extends object
+      ? Loose<U>[]
+      : T[K]
+    : T[K] extends object
+      ? Loose<T[K]>
+      : T[K];
+};
+
+/** The summary whole, as Monitor means to send it (the demonstration builds it so). */
+export interface SummaryRecord {
   puede_administrar?: boolean;
   puede_ia?: boolean;
   periodos?: Periodos;
@@ -163,6 +178,30 @@ export interface Summary {
   problema?: Problema | null;
   avisos?: AvisoResumen[];
   servicios?: Servicio[];
+  red: RedRecord | null;
+  redOk?: boolean;
+  guardada?: boolean;
+}
+
+/**
+ * `/api/app/resumen` with `/api/app/red` in `red`, plus the app's own `redOk` and `guardada`, as
+ * screens get it from the decoder.
+ */
+export interface Summary {
+  puede_administrar?: boolean;
+  puede_ia?: boolean;
+  periodos?: Loose<Periodos>;
+  planes?: Loose<PlanResumen>[];
+  conectados?: number;
+  ultima?: Loose<UltimaVenta>;
+  ultimas?: Loose<VentaReciente>[];
+  zonas?: Loose<ZonaVenta>[];
+  zonas_red?: Loose<ZonaRed>[];
+  calidad?: Loose<CalidadResumen>;
+  equipos?: Loose<EquiposResumen>;
+  problema?: Loose<Problema> | null;
+  avisos?: Loose<AvisoResumen>[];
+  servicios?: Loose<Servicio>[];
   red: RedRecord | null;
   /** This load brought the network record. */
   redOk?: boolean;

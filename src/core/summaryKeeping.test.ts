@@ -98,18 +98,19 @@ describe('asSummary', () => {
       { problema: null, puede_ia: true },
     ],
     [
-      'junk entries of a list are dropped, bad fields of a record emptied',
+      'junk entries of a list are dropped, bad fields of a record left out',
       {
-        planes: [...junk, { n: { x: 1 }, q: Number.NaN, v: '5', f: 2 }],
+        planes: [...junk, { n: { x: 1 }, q: Number.NaN, v: '5', f: 2 }, { n: 12, q: 3 }],
         servicios: [...junk, { n: 'DNS', ok: 'yes' }],
       },
       {
-        planes: [{ n: '', q: 0, v: 0, f: 2 }],
-        servicios: [{ n: 'DNS', ok: false }],
+        // A plan without a readable stock says nothing of its stock: no "sold out" from a gap.
+        planes: [{ f: 2 }, { n: '12', q: 3 }],
+        servicios: [{ n: 'DNS' }],
       },
     ],
     [
-      'a period that is no record is empty, its bars only numbers',
+      'a period that is no record is absent, its bars keep their gaps in place',
       {
         periodos: {
           hoy: {
@@ -125,15 +126,12 @@ describe('asSummary', () => {
       },
       {
         periodos: {
-          hoy: { delta: '', v: 0, f: 3, bars: [1, 2] },
-          semana: { delta: '', v: 0, f: 0, bars: [] },
-          mes: { delta: '', v: 0, f: 0, bars: [] },
-          total: { delta: '', v: 0, f: 0, bars: [] },
+          hoy: { f: 3, bars: [1, Number.NaN, Number.NaN, 2, Number.NaN] },
         },
       },
     ],
     [
-      'ids sent as numbers read as text; nested access points decoded',
+      'ids and names sent as numbers read as text; nested access points decoded',
       {
         problema: { id: 7, nombre: { t: 'x' }, zona: 'Brenca', desde: 5, afecta: Number.NaN },
         zonas_red: [
@@ -144,46 +142,23 @@ describe('asSummary', () => {
             aps: [...junk, { id: 12, nombre: 'AP', senal: Number.NEGATIVE_INFINITY }],
           },
         ],
+        zonas: [{ n: 12, v: 5, c: '#fff' }],
+        ultimas: [{ plan: 5, zona: 7, monto: 25, hace: 30 }],
         equipos: { total: 5, ok: Number.NaN, mapa: ['ok', 3, { x: 1 }, 'caido'] },
-        avisos: [{ id: 4, nivel: 'cr', t: 'Caída', d: null, hace: 2 }, { id: { x: 1 } }],
+        avisos: [
+          { id: 4, nivel: 'cr', t: 'Caída', d: null, hace: 2 },
+          { id: { x: 1 }, t: 42, d: 'Traceback (most recent call last): …' },
+        ],
       },
       {
-        problema: { id: '7', nombre: '', zona: 'Brenca', desde: '' },
-        zonas_red: [
-          {
-            n: 'Norte',
-            equipos: 0,
-            ok: 0,
-            caidos: 0,
-            wifi_aps: 0,
-            wifi_clientes: 0,
-            avisados: 0,
-            en_pausa: 0,
-            f: 0,
-            s: [],
-            aps: [
-              {
-                id: '12',
-                nombre: 'AP',
-                ip: '',
-                modelo: '',
-                estado: '',
-                clientes: 0,
-                debiles: 0,
-                senal: 0,
-                disp24: 0,
-                avisados: 0,
-                en_pausa: 0,
-                limite: 0,
-              },
-            ],
-          },
-        ],
-        equipos: { total: 5, ok: 0, lentos: 0, caidos: 0, mapa: ['ok', 'caido'] },
-        avisos: [
-          { id: 4, nivel: 'cr', t: 'Caída', d: '', hace: '' },
-          { id: '', nivel: '', t: '', d: '', hace: '' },
-        ],
+        // Without a name the widget still says "Equipo caído".
+        problema: { id: '7', zona: 'Brenca', desde: '5' },
+        zonas_red: [{ n: 'Norte', aps: [{ id: '12', nombre: 'AP' }] }],
+        zonas: [{ n: '12', v: 5, c: '#fff' }],
+        ultimas: [{ plan: '5', zona: '7', monto: 25, hace: '30' }],
+        equipos: { total: 5, mapa: ['ok', 'caido'] },
+        // Monitor's words are cleaned: a program trace never reaches the screen.
+        avisos: [{ id: 4, nivel: 'cr', t: 'Caída', hace: '2' }, { t: '42' }],
       },
     ],
   ])('%s', (_name, rec, want) => {

@@ -1,21 +1,18 @@
 import {
-  flag,
   isFiniteNumber,
-  listOf,
-  numberOr,
-  numbers,
   optBool,
   optFinite,
   optListOf,
   optRecordOf,
   optText,
+  optTextOrNumber,
   record,
   shape,
-  text,
   textOrNumber,
   texts,
   type Rec,
 } from './json';
+import { optServerText } from './serverText';
 import type {
   AvisoResumen,
   CalidadResumen,
@@ -26,6 +23,7 @@ import type {
   Problema,
   PuntoAcceso,
   Servicio,
+  Loose,
   Summary,
   UltimaVenta,
   VentaReciente,
@@ -33,54 +31,64 @@ import type {
   ZonaVenta,
 } from './summary';
 
-const num = (v: unknown) => numberOr(v);
-const shownId = (v: unknown) => textOrNumber(v);
+// Every member is optional: what is missing or of the wrong kind is left out.
+const num = optFinite;
+const name = optTextOrNumber;
+// A series keeps its length, so a bad point stays a gap where it was.
+const series = (v: unknown) =>
+  Array.isArray(v) ? v.map((x) => (isFiniteNumber(x) ? x : Number.NaN)) : undefined;
 const optTexts = (v: unknown) => (Array.isArray(v) ? texts(v) : undefined);
+// Monitor's own words about what happened: cleaned like every server text.
+const words = (v: unknown) => optServerText(textOrNumber(v));
 
-const periodo: (r: Rec) => Periodo = shape({
-  delta: text,
+const periodo: (r: Rec) => Loose<Periodo> = shape({
+  delta: optText,
   v: num,
-  g: optFinite,
+  g: num,
   f: num,
-  bars: numbers,
+  bars: series,
 });
 
-const SIN_PERIODO: Rec = {};
-const unPeriodo = (v: unknown): Periodo => periodo(record(v) ?? SIN_PERIODO);
-const periodos: (r: Rec) => Periodos = shape({
-  hoy: unPeriodo,
-  semana: unPeriodo,
-  mes: unPeriodo,
-  total: unPeriodo,
+const onePeriod = optRecordOf(periodo);
+const periodos: (r: Rec) => Loose<Periodos> = shape({
+  hoy: onePeriod,
+  semana: onePeriod,
+  mes: onePeriod,
+  total: onePeriod,
 });
 
-const plan: (r: Rec) => PlanResumen = shape({ n: text, q: num, v: num, f: num });
+const plan: (r: Rec) => Loose<PlanResumen> = shape({ n: name, q: num, v: num, f: num });
 
-const ultima: (r: Rec) => UltimaVenta = shape({
-  ficha: shownId,
-  plan: text,
-  zona: text,
+const ultima: (r: Rec) => Loose<UltimaVenta> = shape({
+  ficha: name,
+  plan: name,
+  zona: name,
   monto: num,
   hace: num,
 });
 
-const venta: (r: Rec) => VentaReciente = shape({ plan: text, zona: text, monto: num, hace: text });
-
-const zonaVenta: (r: Rec) => ZonaVenta = shape({
-  n: text,
-  v: num,
-  c: text,
-  g: optFinite,
-  f: optFinite,
-  eq: optText,
+const venta: (r: Rec) => Loose<VentaReciente> = shape({
+  plan: name,
+  zona: name,
+  monto: num,
+  hace: name,
 });
 
-const puntoAcceso: (r: Rec) => PuntoAcceso = shape({
-  id: shownId,
-  nombre: text,
-  ip: text,
-  modelo: text,
-  estado: text,
+const zonaVenta: (r: Rec) => Loose<ZonaVenta> = shape({
+  n: name,
+  v: num,
+  c: optText,
+  g: num,
+  f: num,
+  eq: name,
+});
+
+const puntoAcceso: (r: Rec) => Loose<PuntoAcceso> = shape({
+  id: name,
+  nombre: name,
+  ip: optText,
+  modelo: name,
+  estado: optText,
   clientes: num,
   debiles: num,
   senal: num,
@@ -90,8 +98,8 @@ const puntoAcceso: (r: Rec) => PuntoAcceso = shape({
   limite: num,
 });
 
-const zonaRed: (r: Rec) => ZonaRed = shape({
-  n: text,
+const zonaRed: (r: Rec) => Loose<ZonaRed> = shape({
+  n: name,
   equipos: num,
   ok: num,
   caidos: num,
@@ -99,13 +107,13 @@ const zonaRed: (r: Rec) => ZonaRed = shape({
   wifi_clientes: num,
   avisados: num,
   en_pausa: num,
-  v: optFinite,
+  v: num,
   f: num,
-  s: numbers,
-  aps: (v: unknown) => listOf(v, puntoAcceso),
+  s: series,
+  aps: optListOf(puntoAcceso),
 });
 
-const calidad: (r: Rec) => CalidadResumen = shape({
+const calidad: (r: Rec) => Loose<CalidadResumen> = shape({
   aps: num,
   conectados: num,
   avisados: num,
@@ -113,7 +121,7 @@ const calidad: (r: Rec) => CalidadResumen = shape({
   llenos: num,
 });
 
-const equipos: (r: Rec) => EquiposResumen = shape({
+const equipos: (r: Rec) => Loose<EquiposResumen> = shape({
   total: num,
   ok: num,
   lentos: num,
@@ -121,25 +129,25 @@ const equipos: (r: Rec) => EquiposResumen = shape({
   mapa: optTexts,
 });
 
-const problema: (r: Rec) => Problema = shape({
-  id: shownId,
-  nombre: text,
-  zona: text,
-  desde: text,
+const problema: (r: Rec) => Loose<Problema> = shape({
+  id: name,
+  nombre: name,
+  zona: name,
+  desde: name,
   ip: optText,
-  afecta: optFinite,
+  afecta: num,
 });
 
-const aviso: (r: Rec) => AvisoResumen = shape({
+const aviso: (r: Rec) => Loose<AvisoResumen> = shape({
   // The id only keys the row: a number stays a number.
-  id: (v: unknown) => (isFiniteNumber(v) ? v : text(v)),
-  nivel: text,
-  t: text,
-  d: text,
-  hace: text,
+  id: (v: unknown) => (isFiniteNumber(v) ? v : optText(v)),
+  nivel: optText,
+  t: words,
+  d: words,
+  hace: name,
 });
 
-const servicio: (r: Rec) => Servicio = shape({ n: text, ok: flag });
+const servicio: (r: Rec) => Loose<Servicio> = shape({ n: name, ok: optBool });
 
 const summaryFields = shape({
   puede_administrar: optBool,

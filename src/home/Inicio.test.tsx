@@ -310,7 +310,7 @@ describe('the header and the overview', () => {
   });
 
   it('shows "—" without unit when today has no takings', () => {
-    render(<Inicio {...props(summary({ ...tecnico, periodos: {} as never }))} />);
+    render(<Inicio {...props(summary({ ...tecnico, periodos: {} }))} />);
     const resumen = screen.getByRole('region', { name: 'Resumen operativo' });
     expect(within(resumen).getByText('Acumulado de hoy')).toBeVisible();
     // The value line holds the dash alone, with no unit after it.

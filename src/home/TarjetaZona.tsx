@@ -1,6 +1,6 @@
 import { useId, type Ref } from 'react';
 import type { TabId } from '../core/overlays';
-import type { ZonaRed } from '../core/summary';
+import type { Loose, ZonaRed } from '../core/summary';
 import { FilaDesplegable, Medidor } from '../core/ui/Filas';
 import { Sparkline } from '../core/ui/Graficos';
 import { accessPointRow, zoneView, type Destino } from './inicio';
@@ -8,7 +8,7 @@ import './inicio.css';
 import { BotonFigura } from './BotonFigura';
 
 export interface TarjetaZonaProps {
-  z: ZonaRed;
+  z: Loose<ZonaRed>;
   go: (tab: TabId, sub?: string) => void;
   abrirPanel: () => void;
   /** The card's element, so the zone chips can scroll to it. */

@@ -1,3 +1,4 @@
+import { asSummary } from '../core/summaryKeeping';
 import type { Summary } from '../core/summary';
 import { buildAttention, runAction, type AttentionInput, type ItemAtencion } from './atencion';
 import type { EstadoTormenta } from './tormenta';
@@ -411,5 +412,17 @@ describe('runAction', () => {
       go: (t) => seen.push(`tab ${t}`),
     });
     expect(seen).toEqual([expected]);
+  });
+});
+
+describe('the attention list over a summary as the decoder gives it', () => {
+  it('a count or stock Monitor sent of the wrong kind hides nothing and invents nothing', () => {
+    const d = asSummary({
+      puede_administrar: true,
+      equipos: { total: 9, caidos: 'dos' },
+      planes: [{ n: '1 hora', q: 'pocas', f: 5 }],
+      red: red([device(1), device(2)]),
+    });
+    expect(titles(build({ d }))).toEqual(['Antena 1 sin respuesta', 'Antena 2 sin respuesta']);
   });
 });

@@ -187,7 +187,7 @@ describe('the overview figures', () => {
 
   it('without forecast the forecast figures wait with "—" and "hoy"', () => {
     const d = summary({
-      periodos: { hoy: { delta: '', v: 10, f: 7, bars: [] } } as never,
+      periodos: { hoy: { delta: '', v: 10, f: 7, bars: [] } },
     });
     const figs = overviewFigures(d, null, null);
     expect(figure(figs, 'Por vender')).toMatchObject({ v: '—', sub: 'hoy' });
@@ -204,12 +204,12 @@ describe('the overview figures', () => {
   it.each<[string, Partial<Summary>, string, string]>([
     [
       'with vouchers',
-      { periodos: { mes: { v: 95000, f: 1702 } } as never },
+      { periodos: { mes: { v: 95000, f: 1702 } } },
       `95${NB}000`,
       `1${NB}702 fichas`,
     ],
-    ['without `f`', { periodos: { mes: { v: 95000 } } as never }, `95${NB}000`, 'CUP'],
-    ['without a month', { periodos: {} as never }, '—', 'CUP'],
+    ['without `f`', { periodos: { mes: { v: 95000 } } }, `95${NB}000`, 'CUP'],
+    ['without a month', { periodos: {} }, '—', 'CUP'],
   ])('"Ventas del mes" %s', (_, d, v, sub) => {
     expect(figure(overviewFigures(summary(d), null, null), 'Ventas del mes')).toMatchObject({
       v,
@@ -300,13 +300,13 @@ describe('the header', () => {
   it.each<[string, Partial<Summary>, string, boolean]>([
     [
       'pending alerts',
-      { avisos: [{}, {}] as never, equipos: { caidos: 1 } as never },
+      { avisos: [{}, {}] as never, equipos: { caidos: 1 } },
       'Avisos, 2 pendientes',
       true,
     ],
     [
       'equipment down',
-      { avisos: [], equipos: { caidos: 1 } as never },
+      { avisos: [], equipos: { caidos: 1 } },
       'Avisos, hay equipos sin respuesta',
       true,
     ],

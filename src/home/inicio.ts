@@ -1,7 +1,7 @@
 /** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
 import type { TabId } from '../core/overlays';
 import { isRecord, record, records, textOrNumber, type Rec, drawable } from '../core/json';
-import type { Summary, ZonaRed } from '../core/summary';
+import type { Loose, Summary, ZonaRed } from '../core/summary';
 import {
   DIAS_SEMANA,
   MESES,
@@ -451,8 +451,8 @@ export function monthProfit(d: Summary): { ganancia: string; ventas: string } | 
 // Zones and access points
 
 /** The network zones in the order received; anything that is not a record is left out. */
-export function networkZones(d: Summary): ZonaRed[] {
-  return Array.isArray(d.zonas_red) ? d.zonas_red.filter(isRecord) : [];
+export function networkZones(d: Summary): Loose<ZonaRed>[] {
+  return d.zonas_red ?? [];
 }
 
 export interface ChipZona {

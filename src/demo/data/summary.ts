@@ -7,7 +7,7 @@ import type {
   PlanResumen,
   Problema,
   PuntoAcceso,
-  Summary,
+  SummaryRecord,
   VentaReciente,
   ZonaRed,
   ZonaVenta,
@@ -283,7 +283,7 @@ function noticesOf(table: readonly DemoDevice[]): AvisoResumen[] {
 }
 
 /** The sample summary for a device table. */
-export function summaryFromTable(table: readonly DemoDevice[], now: number): Summary {
+export function summaryFromTable(table: readonly DemoDevice[], now: number): SummaryRecord {
   const zonasRed = networkZones(table);
   const calidad = qualityCounts(zonasRed);
   return {
@@ -306,7 +306,7 @@ export function summaryFromTable(table: readonly DemoDevice[], now: number): Sum
 }
 
 /** The sample summary, built afresh on every load. */
-export function demoSummary(now: number): Summary {
+export function demoSummary(now: number): SummaryRecord {
   return summaryFromTable(EQUIPOS_DEMO, now);
 }
 
