@@ -21,7 +21,14 @@ describe('the issuing options', () => {
     const o = readIssueOptions({
       max_por_lote: Infinity,
       equipos: [
-        { id: 4, nombre: 12, ok: 'sí', error: '<html>502</html>', pista: 'clave=abc' },
+        {
+          id: 4,
+          nombre: 12,
+          ok: 'sí',
+          error: '<html>502</html>',
+          pista: 'clave=abc',
+          perfiles: [1, '3', null],
+        },
         { nombre: 'Sin id', ok: true },
         'r9',
       ],
@@ -36,7 +43,17 @@ describe('the issuing options', () => {
       ultimo: 'ayer',
     });
     expect(o).toEqual({
-      equipos: [{ id: '4', nombre: '12', ok: false, pista: 'clave: [oculto]', servidores: [] }],
+      equipos: [
+        {
+          id: '4',
+          nombre: '12',
+          ok: false,
+          pista: 'clave: [oculto]',
+          servidores: [],
+          // Profiles named by number still filter the plans.
+          perfiles: ['1', '3'],
+        },
+      ],
       planes: [
         { nombre: '1 h', precio: null, perfil: '', duracion: '', corrido: false, stock: null },
       ],
@@ -107,7 +124,7 @@ describe('the creation and the job', () => {
     ],
     [
       { estado: 'listo', resultado: { batch_id: 12, creadas: '5', template_id: 3 } },
-      { estado: 'listo', resultado: { batch_id: '12' } },
+      { estado: 'listo', resultado: { batch_id: '12', template_id: '3' } },
     ],
     [
       { estado: 'listo', resultado: { creadas: 5 } },

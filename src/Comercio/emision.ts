@@ -11,7 +11,6 @@ import {
   record,
   text,
   textOrNumber,
-  texts,
   type Rec,
 } from '../core/json';
 import { optServerText, serverText, serverTexts } from '../core/serverText';
@@ -56,7 +55,9 @@ function issueRouter(r: Rec): IssueRouter | null {
   };
   put(out, 'error', optServerText(r.error));
   put(out, 'pista', optServerText(r.pista));
-  if (Array.isArray(r.perfiles)) out.perfiles = texts(r.perfiles);
+  // Profile names may come as numbers, as the plans' own `perfil` does.
+  if (Array.isArray(r.perfiles))
+    out.perfiles = r.perfiles.map(textOrNumber).filter((p) => p !== '');
   return out;
 }
 
@@ -197,7 +198,7 @@ export function readIssueResult(x: unknown): IssueResult | null {
   if (r === null || batch === '') return null;
   const out: IssueResult = { batch_id: batch };
   put(out, 'creadas', optFinite(r.creadas));
-  put(out, 'template_id', optText(r.template_id));
+  put(out, 'template_id', optKey(r.template_id));
   return out;
 }
 
