@@ -54,7 +54,19 @@ import { useSummary } from './useSummary';
 // The table of overlay screens is a chunk of its own, fetched when the phone is idle after the
 // first screen (with the tabs), so the first screen does not pay for it.
 const overlayTable = () => import('./overlayScreens');
-const PantallaOverlay = lazy(() => overlayTable().then((m) => ({ default: m.PantallaOverlay })));
+// A load that failed (a dropped link) is not kept: the next overlay opened asks again.
+function lazyOverlayTable() {
+  return lazy(() =>
+    overlayTable().then(
+      (m) => ({ default: m.PantallaOverlay }),
+      (e: unknown) => {
+        PantallaOverlay = lazyOverlayTable();
+        throw e;
+      },
+    ),
+  );
+}
+let PantallaOverlay = lazyOverlayTable();
 import { useUpdate } from './useUpdate';
 
 /** How long the tab page keeps its slide direction after a change. */
