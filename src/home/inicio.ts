@@ -1,6 +1,15 @@
 /** What the home panel, the forecast section and the sold-versus-expired block show. No React. */
 import type { TabId } from '../core/overlays';
-import { isRecord, record, records, textOrNumber, type Rec, drawable } from '../core/json';
+import {
+  isRecord,
+  record,
+  records,
+  textOrNumber,
+  type Rec,
+  drawable,
+  shape,
+  flag,
+} from '../core/json';
 import type { Loose, Summary, ZonaRed } from '../core/summary';
 import {
   DIAS_SEMANA,
@@ -54,32 +63,35 @@ export function asPronostico(x: unknown): Pronostico | null {
   return isRecord(x) ? x : null;
 }
 
+// A figure the record lacks (or cannot draw) counts as none sold, none expired.
+const cuenta = (v: unknown) => drawable(v) ?? 0;
+
+const fichasImporteDe: (r: Rec) => Required<FichasImporte> = shape({
+  fichas: cuenta,
+  importe: cuenta,
+});
+
 function fichasImporte(v: unknown): Required<FichasImporte> {
-  const r = record(v);
-  return { fichas: drawable(r?.fichas) ?? 0, importe: drawable(r?.importe) ?? 0 };
+  return fichasImporteDe(record(v) ?? {});
 }
 
-function asBalancePlan(p: Rec): BalancePlan {
-  return {
-    plan: textOrNumber(p.plan),
-    vendidas: drawable(p.vendidas) ?? 0,
-    vencidas: drawable(p.vencidas) ?? 0,
-    vencen_hoy: drawable(p.vencen_hoy) ?? 0,
-    saldo: drawable(p.saldo) ?? 0,
-  };
-}
+const asBalancePlan: (p: Rec) => BalancePlan = shape({
+  plan: textOrNumber,
+  vendidas: cuenta,
+  vencidas: cuenta,
+  vencen_hoy: cuenta,
+  saldo: cuenta,
+});
 
-function asBalanceDia(h: Rec): BalanceDia {
-  return {
-    fecha: textOrNumber(h.fecha),
-    dia: textOrNumber(h.dia),
-    // Only a true `hoy` marks today.
-    hoy: h.hoy === true,
-    vendidas: drawable(h.vendidas) ?? 0,
-    vencidas: drawable(h.vencidas) ?? 0,
-    saldo: drawable(h.saldo) ?? 0,
-  };
-}
+const asBalanceDia: (h: Rec) => BalanceDia = shape({
+  fecha: textOrNumber,
+  dia: textOrNumber,
+  // Only a true `hoy` marks today.
+  hoy: flag,
+  vendidas: cuenta,
+  vencidas: cuenta,
+  saldo: cuenta,
+});
 
 /**
  * The sold-versus-expired record: the answer's own when it holds both sides, otherwise built

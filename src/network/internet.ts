@@ -132,17 +132,25 @@ export function readSeries(v: unknown): PuntoInternet[] {
     .filter((p): p is PuntoInternet => p !== null);
 }
 
+const bps = (v: unknown) => numberOr(v);
+// Only an explicit false stops a line.
+const runs = (v: unknown) => v !== false;
+
+const exitFields = shape({
+  iface: text,
+  nombre: text,
+  tope_mbps: speed,
+  contratado_mbps: speed,
+  activa: flag,
+  corre: runs,
+  baja_bps: bps,
+  sube_bps: bps,
+});
+
 function exit(r: Rec): SalidaInternet {
-  return {
-    iface: text(r.iface),
-    nombre: text(r.nombre) || text(r.iface),
-    tope_mbps: speed(r.tope_mbps),
-    contratado_mbps: speed(r.contratado_mbps),
-    activa: r.activa === true,
-    corre: r.corre !== false,
-    baja_bps: numberOr(r.baja_bps),
-    sube_bps: numberOr(r.sube_bps),
-  };
+  const e = exitFields(r);
+  // A line without a name of its own goes by its interface.
+  return { ...e, nombre: e.nombre || e.iface };
 }
 
 /** A count of clients, rounded; one past any real count is none. */
@@ -150,10 +158,6 @@ export function readClients(v: unknown): number | null {
   const n = drawable(v);
   return n === null ? null : Math.round(n);
 }
-
-const bps = (v: unknown) => numberOr(v);
-// Only an explicit false stops a line.
-const runs = (v: unknown) => v !== false;
 
 const iface: (r: Rec) => InterfazInternet = shape({
   iface: text,
