@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 import { MOCK_BASE, mockMonitor, realSettings, signInDemo } from './shell';
 
 // The narrowest phone the tab is laid out for.
@@ -18,6 +18,7 @@ const routerSelect = (page: Page) => page.getByRole('combobox', { name: 'Router 
 
 /** Nothing of the tab sticks out sideways; the chart scrolls inside its own strip. */
 async function fitsTheWidth(page: Page) {
+  await settled(page);
   const overflow = await page.getByRole('main').evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeLessThanOrEqual(1);
 }

@@ -1,6 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
+/**
+ * Waits for the page's transitions and one-off animations to end (a dialog fading in, a sheet
+ * rising), so what is measured is what the user ends up seeing. Endless ones (a pulsing icon)
+ * are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export interface Fixtures {
   /** Seeds `kovant.cfg` before the app's first script runs. */
   seedSettings: (cfg: Record<string, unknown>) => Promise<void>;
@@ -23,6 +39,7 @@ export const test = base.extend<Fixtures>({
   },
   checkA11y: async ({ page }, use) => {
     await use(async () => {
+      await settled(page);
       const result = await new AxeBuilder({ page }).analyze();
       expect(result.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
     });
