@@ -17,6 +17,7 @@ import {
   textOrNumber,
   type Rec,
   optDrawable,
+  optTextOrNumber,
 } from '../core/json';
 import { optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
@@ -110,7 +111,7 @@ export function asEquipo(r: Rec): EquipoRed {
     categoria: texto(r.categoria),
     estado: text(r.estado),
     ...present({
-      zona: optText(r.zona) ?? (isFiniteNumber(r.zona) ? String(r.zona) : undefined),
+      zona: optTextOrNumber(r.zona),
       rol: optText(r.rol),
       habilitado: optBool(r.habilitado),
       laboratorio: optBool(r.laboratorio),
