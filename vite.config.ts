@@ -1,5 +1,5 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { paintSnapshot } from './src/core/snapshot.ts';
 
@@ -15,9 +15,27 @@ function instantanea(): Plugin {
   };
 }
 
+// The source is written against React's API; Preact's compat layer runs it, at a sixth of the size.
+// The same names are mapped in tsconfig.json for the type check.
+const runtime = [
+  {
+    find: /^react-dom\/client$/,
+    replacement: fileURLToPath(new URL('./src/core/runtime/reactDomClient.ts', import.meta.url)),
+  },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  {
+    find: /^react$/,
+    replacement: fileURLToPath(new URL('./src/core/runtime/react.ts', import.meta.url)),
+  },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   base: './',
-  plugins: [react(), instantanea()],
+  plugins: [instantanea()],
+  resolve: { alias: runtime },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -35,5 +53,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     unstubGlobals: true,
+    // The tests read as React tests; the testing library made for Preact renders them.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(new URL('./src/test/testingLibrary.ts', import.meta.url)),
+      },
+    ],
   },
 });

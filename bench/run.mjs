@@ -1,33 +1,52 @@
 // `npm run bench`: builds first (see package.json), then prints each measure.
+// `npm run bench -- --baseline <dir>` also measures another build (say, of the last release) in the
+// same run, and prints its sizes and starts beside this one's.
 import { chunkSizes } from './size.mjs';
+import { BUDGET_KB } from './budget.mjs';
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const at = process.argv.indexOf('--baseline');
+const baseline = at > 0 ? process.argv[at + 1] : undefined;
 
-const sizes = chunkSizes();
-console.log('JavaScript, gzip');
-console.log(
-  `  first screen      ${kb(sizes.firstScreen)}  (target ≤ 110 KB; ${sizes.firstFiles.join(', ')})`,
-);
-for (const c of sizes.lazy) console.log(`  lazy ${c.name.padEnd(12)} ${kb(c.gzip)}  (${c.file})`);
+const builds = [{ label: 'this build', dist: 'dist' }];
+if (baseline) builds.push({ label: `baseline (${baseline})`, dist: baseline });
+
+for (const b of builds) {
+  const sizes = chunkSizes(b.dist);
+  console.log(`JavaScript, gzip — ${b.label}`);
+  console.log(
+    `  first screen      ${kb(sizes.firstScreen)}  (budget ${BUDGET_KB} KB, aim ≤ 55 KB; ${sizes.firstFiles.join(', ')})`,
+  );
+  for (const c of sizes.lazy) console.log(`  lazy ${c.name.padEnd(12)} ${kb(c.gzip)}  (${c.file})`);
+}
 
 const { startupBench } = await import('./startup.mjs');
-const s = await startupBench();
-console.log(`Startup to today's sales on the home, demo, Pixel 7, CPU ×4 (median of 5)`);
-console.log(`  returning start   app ${s.app.toFixed(0)} ms, static copy ${s.plain.toFixed(0)} ms`);
-console.log(`                    ratio ${(s.app / s.plain).toFixed(2)}  (target ≤ 1.5)`);
-console.log(
-  `  first start       app ${s.appCold.toFixed(0)} ms, static copy ${s.plainCold.toFixed(0)} ms`,
-);
-console.log(
-  `                    ratio ${(s.appCold / s.plainCold).toFixed(2)}  (nothing cached or saved)`,
-);
-const total = [...s.idle.counts.values()].reduce((a, b) => a + b, 0);
-console.log(`Idle home, real mode, one minute`);
+const ratio = (a, b) => (a / b).toFixed(2);
+let idle;
+for (const [i, b] of builds.entries()) {
+  const s = await startupBench(b.dist, 4191 + i);
+  idle ??= s.idle;
+  console.log(`Startup, demo, Pixel 7, CPU ×4 — ${b.label}`);
+  console.log(`  returning start to today's sales (median of 5)`);
+  console.log(
+    `                    app ${s.app.toFixed(0)} ms, static copy ${s.plain.toFixed(0)} ms`,
+  );
+  console.log(`                    ratio ${ratio(s.app, s.plain)}  (target ≤ 1.5)`);
+  console.log(`  first start, nothing cached or saved (median of 9)`);
+  console.log(
+    `    sign-in screen  app ${s.signInCold.toFixed(0)} ms, static copy ${s.signInPlainCold.toFixed(0)} ms, ratio ${ratio(s.signInCold, s.signInPlainCold)}  (target ≤ 1.6)`,
+  );
+  console.log(
+    `    home with sales app ${s.appCold.toFixed(0)} ms, static copy ${s.plainCold.toFixed(0)} ms, ratio ${ratio(s.appCold, s.plainCold)}  (target ≤ 3)`,
+  );
+}
+const total = [...idle.counts.values()].reduce((a, b) => a + b, 0);
+console.log(`Idle home, real mode, one minute — this build`);
 console.log(`  requests          ${total} per minute`);
-for (const [k, n] of [...s.idle.counts].sort((a, b) => b[1] - a[1])) {
+for (const [k, n] of [...idle.counts].sort((a, b) => b[1] - a[1])) {
   console.log(`    ${String(n).padStart(3)}  ${k}`);
 }
-console.log(`  identical reads in flight at once: ${s.idle.doubles}`);
+console.log(`  identical reads in flight at once: ${idle.doubles}`);
 
 // A thousand devices at 4× CPU slowdown: long tasks of the equipment list.
 const { benchEquipos } = await import('./equipos.mjs');

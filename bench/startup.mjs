@@ -6,16 +6,22 @@ import { join } from 'node:path';
 import { CPU_SLOWDOWN, launchChromium, median, phonePage, preview, seed } from './browser.mjs';
 
 const RUNS = 5;
+// First starts are short and noisier: more of them.
+const COLD_RUNS = 9;
 const PORT = 4191;
 const MOCK = 'https://monitor.prueba';
 
 const DEMO = { mode: 'demo', logged: true, role: 'Administrador', user: 'Yanet' };
 
-// Marks the first frame that shows the day's sales; the same script runs on both pages.
-function markReady() {
+// What each measured screen shows once it is ready to use.
+const HOME = ['Ventas de hoy', 'CUP'];
+const SIGN_IN = ['Probar en modo demostración'];
+
+// Marks the first frame that shows all of `words`; the same script runs on both pages.
+function markReady(words) {
   const shown = () => {
     const t = document.body?.textContent ?? '';
-    return t.includes('Ventas de hoy') && t.includes('CUP');
+    return words.every((w) => t.includes(w));
   };
   const tick = () => {
     if (shown()) window.__listo = performance.now();
@@ -31,10 +37,10 @@ async function firstFrameWithSales(page, url) {
 }
 
 /** A first start: new profile, empty caches, nothing saved. */
-async function coldStart(browser, url, cfg) {
+async function coldStart(browser, url, cfg, words = HOME) {
   const { context, page } = await phonePage(browser, CPU_SLOWDOWN);
   if (cfg) await seed(page, cfg);
-  await page.addInitScript(markReady);
+  await page.addInitScript(markReady, words);
   const ms = await firstFrameWithSales(page, url);
   await context.close();
   return ms;
@@ -51,7 +57,7 @@ async function returningStarts(browser, url, cfg) {
       if (!localStorage.getItem('kovant.cfg')) localStorage.setItem('kovant.cfg', text);
     }, JSON.stringify(cfg));
   }
-  await page.addInitScript(markReady);
+  await page.addInitScript(markReady, HOME);
   const xs = [];
   for (let i = 0; i <= RUNS; i++) {
     const ms = await firstFrameWithSales(page, url);
@@ -63,12 +69,12 @@ async function returningStarts(browser, url, cfg) {
   return xs;
 }
 
-/** The rendered demo home as plain HTML: the same markup and styles, no JavaScript. */
-async function staticCopy(browser, url) {
+/** A rendered screen as plain HTML: the same markup and styles, no JavaScript. */
+async function staticCopy(browser, url, cfg, words) {
   const { context, page } = await phonePage(browser);
-  await seed(page, DEMO);
+  if (cfg) await seed(page, cfg);
   await page.goto(url);
-  await page.getByText('Ventas de hoy').first().waitFor();
+  await page.getByText(words[0]).first().waitFor();
   // Let the animated figures settle so the copy shows the final numbers.
   await page.waitForTimeout(1500);
   const html = await page.evaluate(() => {
@@ -155,27 +161,32 @@ async function idleRequests(browser, url) {
   return { counts, doubles };
 }
 
-export async function startupBench(dist = 'dist') {
+export async function startupBench(dist = 'dist', port = PORT) {
   const dir = mkdtempSync(join(tmpdir(), 'kovant-bench-'));
   cpSync(dist, dir, { recursive: true });
-  const server = await preview(dir, PORT);
+  const server = await preview(dir, port);
   const browser = await launchChromium();
   try {
-    writeFileSync(join(dir, 'estatica.html'), await staticCopy(browser, server.url));
+    writeFileSync(join(dir, 'estatica.html'), await staticCopy(browser, server.url, DEMO, HOME));
+    writeFileSync(join(dir, 'entrada.html'), await staticCopy(browser, server.url, null, SIGN_IN));
     const app = await returningStarts(browser, `${server.url}/`, DEMO);
     const plain = await returningStarts(browser, `${server.url}/estatica.html`, null);
-    const appCold = [];
-    const plainCold = [];
-    for (let i = 0; i < RUNS; i++) {
-      appCold.push(await coldStart(browser, `${server.url}/`, DEMO));
-      plainCold.push(await coldStart(browser, `${server.url}/estatica.html`, null));
+    // Cold starts interleaved, so a slower stretch of the machine weighs on both sides alike.
+    const cold = { app: [], plain: [], signIn: [], signInPlain: [] };
+    for (let i = 0; i < COLD_RUNS; i++) {
+      cold.app.push(await coldStart(browser, `${server.url}/`, DEMO));
+      cold.plain.push(await coldStart(browser, `${server.url}/estatica.html`, null));
+      cold.signIn.push(await coldStart(browser, `${server.url}/`, null, SIGN_IN));
+      cold.signInPlain.push(await coldStart(browser, `${server.url}/entrada.html`, null, SIGN_IN));
     }
     const idle = await idleRequests(browser, `${server.url}/`);
     return {
       app: median(app),
       plain: median(plain),
-      appCold: median(appCold),
-      plainCold: median(plainCold),
+      appCold: median(cold.app),
+      plainCold: median(cold.plain),
+      signInCold: median(cold.signIn),
+      signInPlainCold: median(cold.signInPlain),
       idle,
     };
   } finally {
