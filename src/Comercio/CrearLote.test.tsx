@@ -112,7 +112,7 @@ describe('checking and creating', () => {
     expect(noButton('Crear 100 fichas')).toBeNull();
 
     await advance(JOB_POLL_MS);
-    expect(calls('/emision/trabajo/')[0]?.[0]).toBe('/emision/trabajo/job 7');
+    expect(calls('/emision/trabajo/')[0]?.[0]).toBe('/emision/trabajo/job%207');
     expect(screen.getByText('Creando fichas… 40 de 100')).toBeInTheDocument();
     await advance(JOB_POLL_MS);
     await advance(JOB_POLL_MS);

@@ -60,15 +60,18 @@ afterEach(() => {
   say.mockReset();
 });
 
+// A job id as a hostile Monitor could send it.
+const HOSTILE_JOB = '../../../devices/eq1/reboot';
+
 describe('following a job', () => {
   it('shows the progress every 1.2 s and ends with the result', async () => {
     const seen = vi.fn();
     const off = subscribeTracker(seen);
     request.mockResolvedValueOnce(creando(3)).mockResolvedValueOnce(LISTO);
 
-    followJob('a%2Fb', 10, 'HS-Centro', say);
+    followJob(HOSTILE_JOB, 10, 'HS-Centro', say);
     expect(trackerState()).toMatchObject({
-      tid: 'a%2Fb',
+      tid: HOSTILE_JOB,
       hechas: 0,
       total: 10,
       server: 'HS-Centro',
@@ -79,9 +82,11 @@ describe('following a job', () => {
     await vi.advanceTimersByTimeAsync(JOB_POLL_MS - 1);
     expect(request).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    // The id goes as Monitor gave it, not encoded a second time.
-    expect(request).toHaveBeenCalledWith('/emision/trabajo/a%2Fb', { timeout: 15000 });
-    expect(trackerState()).toMatchObject({ tid: 'a%2Fb', hechas: 3 });
+    // The id is one path part, whatever Monitor put in it: it cannot climb to another path.
+    expect(request).toHaveBeenCalledWith('/emision/trabajo/..%2F..%2F..%2Fdevices%2Feq1%2Freboot', {
+      timeout: 15000,
+    });
+    expect(trackerState()).toMatchObject({ tid: HOSTILE_JOB, hechas: 3 });
     expect(seen).toHaveBeenCalledTimes(2);
 
     await tick();

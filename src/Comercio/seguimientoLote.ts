@@ -238,7 +238,9 @@ async function follow(
     if (over()) return;
     let answer: unknown;
     try {
-      answer = await appRequest(`/emision/trabajo/${trabajo}`, { timeout: JOB_READ_TIMEOUT_MS });
+      answer = await appRequest(`/emision/trabajo/${encodeURIComponent(trabajo)}`, {
+        timeout: JOB_READ_TIMEOUT_MS,
+      });
     } catch (e) {
       if (over()) return;
       failures += 1;
