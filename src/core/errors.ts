@@ -112,6 +112,25 @@ export function failureText(e: unknown): string {
   return isRecord(e) ? text(e.message) : '';
 }
 
+const TIMED_OUT = /timeout|timed out|tiempo de conexi[oó]n agotado/i;
+const HOST_UNKNOWN =
+  /resolve|unknown ?host|name not resolved|enotfound|getaddrinfo|could not be found|no address/i;
+const REFUSED = /refused|econnrefused|connection reset|econnreset/i;
+
+/**
+ * Why a connection failed, in a few Spanish words to put in a sentence. The browser's and the
+ * phone's own failure texts are English and carry details the user cannot act on, so they
+ * never reach the screen; anything not recognised is simply "no answer".
+ */
+export function connectionReason(failure: string, offline: boolean): string {
+  if (offline) return 'el teléfono está sin conexión';
+  if (isSecureChannelFailure(failure)) return 'no se pudo verificar la conexión segura';
+  if (TIMED_OUT.test(failure)) return 'tiempo de conexión agotado';
+  if (HOST_UNKNOWN.test(failure)) return 'no se encontró el servidor';
+  if (REFUSED.test(failure)) return 'el servidor no aceptó la conexión';
+  return 'sin respuesta del servidor';
+}
+
 export function connectionMessage(write: boolean, offline: boolean, failure: string): string {
   if (write) return offline ? WRITE_OFFLINE_MESSAGE : WRITE_UNCERTAIN_MESSAGE;
   return isSecureChannelFailure(failure) ? SECURE_CHANNEL_MESSAGE : READ_CONNECTION_MESSAGE;

@@ -1,4 +1,13 @@
+import { CODE_NO_MONITOR } from './authReturn';
+import {
+  failureText,
+  isValidityError,
+  TIMEOUT_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './errors';
+import { codeUnsendable, unsendableChar } from './headerSafe';
 import { monitorFetch } from './monitorClient';
+import type { TransportResponse } from './transport';
 import { baseUrl, SAMPLE_USER, settings, type Mode } from './settings';
 import { isRecord, text } from './json';
 
@@ -37,13 +46,41 @@ export function demoRecord(role: DemoRole): SignInRecord {
   return { mode: 'demo', role, user: SAMPLE_USER };
 }
 
-/** Asks Monitor whether the code is a valid access code; the code travels only as the bearer. */
+/** Our own texts that a failed code check may carry; anything else is the platform's words. */
+function ownText(e: unknown, ...allowed: string[]): string | null {
+  const t = failureText(e);
+  return allowed.includes(t) ? t : null;
+}
+
+/**
+ * Asks Monitor whether the code is a valid access code; the code travels only as the bearer.
+ * Fails with a Spanish text only: the platform's own failure texts and the answer's body
+ * (which may echo the code) never come through.
+ */
 export async function signInWithCode(typed: string): Promise<SignInRecord> {
   const code = typed.trim();
-  const res = await monitorFetch(`${baseUrl()}/api/app/auth/token`, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${code}` },
-  });
+  // Refused before anything is sent: such a code would fail every request after sign-in.
+  const bad = unsendableChar(code);
+  if (bad !== null) throw new Error(codeUnsendable(bad));
+  let res: TransportResponse;
+  try {
+    res = await monitorFetch(`${baseUrl()}/api/app/auth/token`, {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${code}` },
+    });
+  } catch (e) {
+    if (isValidityError(e)) throw e;
+    throw new Error(ownText(e, TIMEOUT_MESSAGE) ?? CODE_NO_MONITOR);
+  }
   if (!res.ok) throw new Error(CODE_REFUSED);
-  return codeRecord(await res.json(), code);
+  let answer: unknown;
+  try {
+    answer = await res.json();
+  } catch (e) {
+    throw new Error(ownText(e, TIMEOUT_MESSAGE) ?? UNREADABLE_MESSAGE);
+  }
+  // A page in front of Monitor (a captive portal) may answer JSON that is not its record.
+  if (!isRecord(answer)) throw new Error(UNREADABLE_MESSAGE);
+  return codeRecord(answer, code);
 }
+

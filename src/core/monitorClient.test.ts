@@ -605,35 +605,70 @@ describe('authStatus', () => {
     });
   });
 
-  it('an unreachable server names the address and the failure', async () => {
-    stubFetch(new TypeError('Failed to fetch'));
-    const result = authStatus();
-    await vi.runAllTimersAsync();
-    await expect(result).resolves.toEqual({
-      ok: false,
-      why: `No se pudo hablar con ${BASE} (Failed to fetch). Revisa tu conexión a internet.`,
-    });
-  });
+  it.each([
+    ["a browser's fetch failure", new TypeError('Failed to fetch'), 'sin respuesta del servidor'],
+    [
+      'Firefox',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      'sin respuesta del servidor',
+    ],
+    ['Safari', new TypeError('Load failed'), 'sin respuesta del servidor'],
+    [
+      'an unknown host on the phone',
+      new Error('Unable to resolve host "monitor.test": No address associated with hostname'),
+      'no se encontró el servidor',
+    ],
+    [
+      'a refused connection',
+      new Error('failed to connect: ECONNREFUSED'),
+      'el servidor no aceptó la conexión',
+    ],
+    [
+      'a certificate failure',
+      new Error('java.security.cert.CertPathValidatorException: Trust anchor not found'),
+      'no se pudo verificar la conexión segura',
+    ],
+  ])(
+    'an unreachable server names the address and the reason in Spanish: %s',
+    async (_c, e, reason) => {
+      stubFetch(e);
+      const result = authStatus();
+      await vi.runAllTimersAsync();
+      await expect(result).resolves.toEqual({
+        ok: false,
+        why: `No se pudo hablar con ${BASE} (${reason}). Revisa tu conexión a internet.`,
+      });
+    },
+  );
 
-  it('gives up after its own 8 s limit and cuts a long failure text to 90 characters', async () => {
+  it('gives up after its own 8 s limit', async () => {
     stubFetch('hang');
     const result = authStatus();
     await vi.advanceTimersByTimeAsync(8000 + RETRY_WAIT_MS + 8000);
-    const status = await result;
-    expect(status).toEqual({
+    await expect(result).resolves.toEqual({
       ok: false,
-      why: `No se pudo hablar con ${BASE} (Tiempo de conexión agotado (timeout)). Revisa tu conexión a internet.`,
+      why: `No se pudo hablar con ${BASE} (tiempo de conexión agotado). Revisa tu conexión a internet.`,
     });
-
-    stubFetch(new Error(`network down ${'x'.repeat(200)}`));
-    const long = authStatus();
-    await vi.runAllTimersAsync();
-    const why = ((await long) as { why: string }).why;
-    expect(why).toContain(`(network down ${'x'.repeat(90 - 'network down '.length)})`);
   });
 
-  it('a success page that is not JSON does not count as an open server', async () => {
+  it('a phone without network says so, whatever the browser reports', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    stubFetch(new TypeError('Failed to fetch'));
+    const result = authStatus();
+    await vi.runAllTimersAsync();
+    const status = await result;
+    vi.restoreAllMocks();
+    expect(status).toEqual({
+      ok: false,
+      why: `No se pudo hablar con ${BASE} (el teléfono está sin conexión). Revisa tu conexión a internet.`,
+    });
+  });
+
+  it('a success page that is not JSON does not count as an open server, nor shows its body', async () => {
     stubFetch({ status: 200, text: '<html>portal</html>' });
-    await expect(authStatus()).resolves.toMatchObject({ ok: false });
+    await expect(authStatus()).resolves.toEqual({
+      ok: false,
+      why: `No se pudo hablar con ${BASE} (su respuesta no se pudo leer). Revisa tu conexión a internet.`,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { loadDemo } from './demoContract';
 import {
   connectionMessage,
+  connectionReason,
   failureText,
   isSecureChannelFailure,
   isValidityError,
@@ -24,7 +25,6 @@ import { transport, type TransportResponse } from './transport';
 export const RETRY_WAIT_MS = 350;
 export const AUTH_STATUS_TIMEOUT_MS = 8000;
 const API_MESSAGE_MAX = 700;
-const AUTH_FAILURE_TEXT_MAX = 90;
 const TRANSIENT_STATUSES = new Set([408, 502, 503, 504]);
 
 const TRANSIENT_FAILURE =
@@ -239,12 +239,14 @@ export interface AuthClosed {
 
 export type AuthStatus = AuthOpen | AuthClosed;
 
+const UNREADABLE_REASON = 'su respuesta no se pudo leer';
+
 /** Whether the server in `base` accepts app sign-ins. Carries no token. */
 export async function authStatus(): Promise<AuthStatus> {
   const base = baseUrl(settings.base);
-  const unreachable = (text: string): AuthClosed => ({
+  const unreachable = (reason: string): AuthClosed => ({
     ok: false,
-    why: `No se pudo hablar con ${base} (${cutText(text, AUTH_FAILURE_TEXT_MAX)}). Revisa tu conexión a internet.`,
+    why: `No se pudo hablar con ${base} (${reason}). Revisa tu conexión a internet.`,
   });
   let res: TransportResponse;
   try {
@@ -253,7 +255,7 @@ export async function authStatus(): Promise<AuthStatus> {
       timeout: AUTH_STATUS_TIMEOUT_MS,
     });
   } catch (e) {
-    return unreachable(failureText(e));
+    return unreachable(connectionReason(failureText(e), phoneOffline()));
   }
   if (!res.ok) {
     return {
@@ -266,7 +268,7 @@ export async function authStatus(): Promise<AuthStatus> {
     answer = await res.json();
   } catch {
     // A success page that is not JSON (a web server in front, a captive portal) is not Monitor.
-    return unreachable(UNREADABLE_MESSAGE);
+    return unreachable(UNREADABLE_REASON);
   }
   return { ...(isRecord(answer) ? answer : {}), ok: true };
 }
