@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectServerMessages, cutText, sanitizeServerText } from './serverText';
+import { collectServerMessages, cutText, nameText, sanitizeServerText } from './serverText';
 
 const TOKEN = 'tk_9f8e7d6c5b4a';
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0In0.c2lnbmF0dXJh-_x';
@@ -44,6 +44,16 @@ describe('sanitizeServerText: texts that are shown cleaned', () => {
     ['api-key in single quotes', "api-key = 'zzz' off", 'api-key: [oculto] off'],
     ['clave and secret', 'clave:abc secret=x', 'clave: [oculto] secret: [oculto]'],
     ['a signed web token', `sesión ${JWT} caducada`, 'sesión [oculto] caducada'],
+    [
+      'a right-to-left override cannot turn the words round',
+      'Equipo \u202egnp.exe\u202c caído',
+      'Equipo gnp.exe caído',
+    ],
+    [
+      'embeddings, isolates and direction marks go too',
+      '\u202a\u202b\u202d\u2066\u2067\u2068x\u2069\u200e\u200f\u061c',
+      'x',
+    ],
   ])('%s', (_case, text, shown) => {
     expect(sanitizeServerText(text, [TOKEN])).toBe(shown);
   });
@@ -69,6 +79,19 @@ describe('sanitizeServerText: texts that are shown cleaned', () => {
       'eyJ.'.repeat(30_000),
     ];
     for (const text of hostile) expect(typeof sanitizeServerText(text, [TOKEN])).toBe('string');
+  });
+});
+
+describe('nameText', () => {
+  it.each<[string, unknown, string]>([
+    ['a plain name stays as sent', 'NanoStation <M2> & co', 'NanoStation <M2> & co'],
+    ['a number is written out', 17, '17'],
+    ['anything else is empty', { nombre: 'x' }, ''],
+    ['an override is removed', 'AP \u202eorteC\u202c', 'AP orteC'],
+    ['every direction control is removed', '\u2067\u200fשלום\u2069\u061c', 'שלום'],
+    ['a line break is a space', 'Torre\nNorte ', 'Torre Norte'],
+  ])('%s', (_c, v, shown) => {
+    expect(nameText(v)).toBe(shown);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord, textOrNumber } from './json';
 import { settings } from './settings';
 
 /**
@@ -14,6 +14,9 @@ const LIST_ENTRIES_MAX = 3;
 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
 const CONTROL = /[\u0000-\u001f\u007f]/g;
+// Bidirectional controls: embeddings, overrides, isolates and the invisible direction marks.
+// An override sent in a name or a message would turn round the app's own words beside it.
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 const REASON_PHRASES = new Set([
   'internal server error',
@@ -66,7 +69,7 @@ function unfitToShow(text: string): boolean {
 
 export function sanitizeServerText(text: unknown, secrets: string[]): string {
   if (typeof text !== 'string') return '';
-  let out = text.replace(CONTROL, ' ').trim();
+  let out = text.replace(BIDI, '').replace(CONTROL, ' ').trim();
   if (unfitToShow(out)) return '';
   for (const secret of secrets) {
     if (secret) out = out.split(secret).join(HIDDEN);
@@ -122,6 +125,15 @@ export function collectServerMessages(body: unknown, secrets: string[]): string[
   const out: string[] = [];
   gather(body, 0, secrets, out);
   return out.filter((m) => m !== '');
+}
+
+/**
+ * An outside name (a device, a Wi-Fi client, a user) ready to draw: a text, or a number written
+ * out, as sent but without control and bidirectional characters. Drawn isolated (`<bdi>`), so
+ * right-to-left letters in it stay inside it too.
+ */
+export function nameText(v: unknown): string {
+  return textOrNumber(v).replace(BIDI, '').replace(CONTROL, ' ').trim();
 }
 
 /** How long a joined list of Monitor's texts may run. */
