@@ -144,6 +144,41 @@ test.describe('against a Monitor', () => {
     await checkA11y();
   });
 
+  test('a sign-in link while signed in asks first and changes nothing unless confirmed', async ({
+    page,
+    seedSettings,
+    checkA11y,
+  }) => {
+    await seedSettings(realSettings({ logged: true, user: 'Marta', token: 'tok-marta' }));
+    const bearers: string[] = [];
+    await mockMonitor(page, (path, _m, route) => {
+      bearers.push(route.request().headers().authorization ?? '');
+      if (path === '/api/app/resumen') return { json: { puede_administrar: false, periodos: {} } };
+      if (path === '/api/app/red') return { json: { equipos: [] } };
+      return undefined;
+    });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    const link = 'kovant://auth?token=tok-ajeno&name=Intruso&role=Administrador';
+    await nativeEvent(page, 'appUrlOpen', { url: link });
+    const ask = page.getByRole('dialog', { name: '¿Entrar como Intruso?' });
+    await expect(ask).toContainText('Se cerrará la sesión de Marta.');
+    await checkA11y();
+    await ask.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    const cfg = await page.evaluate(() => localStorage.getItem('kovant.cfg') ?? '');
+    expect(JSON.parse(cfg)).toMatchObject({ user: 'Marta', logged: true });
+    expect(bearers.filter((b) => b.includes('tok-ajeno'))).toEqual([]);
+
+    // Confirmed, the page starts again with the other account.
+    await nativeEvent(page, 'appUrlOpen', { url: link });
+    await page.getByRole('dialog').getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => bearers.some((b) => b === 'Bearer tok-ajeno')).toBe(true);
+    const after = await page.evaluate(() => localStorage.getItem('kovant.cfg') ?? '');
+    expect(JSON.parse(after)).toMatchObject({ user: 'Intruso', role: 'Administrador' });
+  });
+
   test('a probe answered 404 says the app access is not on yet', async ({ page, seedSettings }) => {
     await seedSettings(realSettings());
     await mockMonitor(page, () => ({ status: 404, json: {} }));

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { advance, flush } from '../test/helpers';
@@ -135,6 +135,66 @@ describe('the browser sign-in return', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(recargar).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('kovant.cfg')).not.toContain('nuevo-token');
+  });
+
+  it('while someone is signed in asks first, and changes nothing unless confirmed', async () => {
+    Object.assign(settings, { logged: true, user: 'Ana', mode: 'real', token: 'tok-ana' });
+    const user = userEvent.setup();
+    render(<Shell />);
+    await screen.findByRole('navigation', { name: 'Pestañas' });
+    const link = 'kovant://auth?token=tok-ajeno&name=Intruso&role=Administrador';
+
+    act(() => platform.opened?.(link));
+    const ask = await screen.findByRole('dialog', { name: '¿Entrar como Intruso?' });
+    expect(ask).toHaveTextContent('Se cerrará la sesión de Ana.');
+    await user.click(within(ask).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(settings).toMatchObject({ logged: true, user: 'Ana', token: 'tok-ana', mode: 'real' });
+    expect(recargar).not.toHaveBeenCalled();
+    expect(screen.getByRole('navigation', { name: 'Pestañas' })).toBeInTheDocument();
+
+    act(() => platform.opened?.(link));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Entrar' }),
+    );
+    await waitFor(() => expect(recargar).toHaveBeenCalledTimes(1));
+    expect(settings).toMatchObject({
+      logged: true,
+      mode: 'real',
+      token: 'tok-ajeno',
+      user: 'Intruso',
+      role: 'Administrador',
+    });
+  });
+
+  it('a demonstration session is asked about too', async () => {
+    Object.assign(settings, { logged: true, user: 'Yanet', mode: 'demo', token: '' });
+    render(<Shell />);
+    await screen.findByRole('navigation', { name: 'Pestañas' });
+    act(() => platform.opened?.('kovant://auth?token=t9&email=x%40y.cu'));
+    expect(await screen.findByRole('dialog', { name: '¿Entrar como x@y.cu?' })).toHaveTextContent(
+      'Se cerrará la sesión de Yanet.',
+    );
+    expect(settings).toMatchObject({ mode: 'demo', user: 'Yanet' });
+  });
+
+  it.each([
+    ['a line break', 'kovant://auth?token=abc%0D%0AX-Otro%3A%201&name=Ana'],
+    ['a character outside Latin-1', 'kovant://auth?token=abc%E2%82%AC&name=Ana'],
+  ])('a token with %s is refused at once and the sign-in screen stays', async (_c, url) => {
+    render(<Shell />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => platform.opened?.(url));
+    expect(
+      await screen.findByText(
+        'El enlace de acceso trae una sesión que no se puede usar. Vuelve a tocar «Continuar con Google».',
+      ),
+    ).toBeInTheDocument();
+    expect(settings).toMatchObject({ logged: false, token: '' });
+    expect(recargar).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeInTheDocument();
   });
 
   it.each([

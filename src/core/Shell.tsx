@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { authReturn } from './authReturn';
+import { authReturn, type AuthSignIn } from './authReturn';
 import { parseDeepLink } from './deepLinks';
 import { eventGen, SESION_VENCIDA } from './events';
 import { clearLastSummary } from './lastSummary';
@@ -11,6 +11,7 @@ import { session, signOut } from './session';
 import { saveSettings, saveSettingsAndToken, settings } from './settings';
 import { oppositeTheme } from './theme';
 import { Toast } from './Toast';
+import { Confirmar } from './ui/Confirmar';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useTheme } from './useTheme';
 import { useToast } from './useToast';
@@ -36,15 +37,19 @@ export function Shell() {
   const [sessionNote, setSessionNote] = useState(startExpired ? SESSION_EXPIRED_NOTE : '');
   const { toast, say } = useToast();
   const nav = useRef<Navegador | null>(null);
+  // A sign-in link that came while someone is signed in, waiting for the user's answer.
+  const [pregunta, setPregunta] = useState<{ signIn: AuthSignIn; actual: string } | null>(null);
   useKeyboardInset();
 
   const out = useCallback(() => {
     setLogged(false);
+    setPregunta(null);
     void signOut();
   }, []);
 
   const expire = useCallback(() => {
     setLogged(false);
+    setPregunta(null);
     setSessionNote(SESSION_EXPIRED_NOTE);
     void signOut();
   }, []);
@@ -69,6 +74,19 @@ export function Shell() {
     setLogged(true);
   }, []);
 
+  const signInReturned = useCallback((r: AuthSignIn) => {
+    clearLastSummary();
+    settings.logged = true;
+    settings.mode = 'real';
+    settings.token = r.token;
+    settings.user = r.user;
+    settings.role = r.role;
+    // The page restarts signed in, so the token must be stored before it goes.
+    void saveSettingsAndToken()
+      .then(closeInAppBrowser)
+      .then(() => navegacion.recargar());
+  }, []);
+
   const handleUrl = useEffectEvent((url: string) => {
     const link = parseDeepLink(url);
     if (!link) return;
@@ -77,19 +95,14 @@ export function Shell() {
       return;
     }
     if (link.kind === 'auth') {
-      const r = authReturn(link.query, { token: settings.token, logged: settings.logged === true });
+      const r = authReturn(link.query, {
+        token: settings.token,
+        logged: settings.logged === true,
+        user: settings.user,
+      });
       if (r.kind === 'toast') say(r.text);
-      if (r.kind !== 'sign-in') return;
-      clearLastSummary();
-      settings.logged = true;
-      settings.mode = 'real';
-      settings.token = r.token;
-      settings.user = r.user;
-      settings.role = r.role;
-      // The page restarts signed in, so the token must be stored before it goes.
-      void saveSettingsAndToken()
-        .then(closeInAppBrowser)
-        .then(() => navegacion.recargar());
+      if (r.kind === 'ask') setPregunta({ signIn: r.signIn, actual: r.actual });
+      if (r.kind === 'sign-in') signInReturned(r);
       return;
     }
     if (logged) nav.current?.link(link);
@@ -144,6 +157,25 @@ export function Shell() {
           <Login entrar={entrar} cls={cls} />
         </>
       )}
+      <Confirmar
+        c={
+          pregunta && {
+            titulo: `¿Entrar como ${pregunta.signIn.user}?`,
+            texto: (
+              <>
+                Se cerrará la sesión de <bdi>{pregunta.actual}</bdi>.
+              </>
+            ),
+            boton: 'Entrar',
+          }
+        }
+        busy={false}
+        si={() => {
+          if (pregunta) signInReturned(pregunta.signIn);
+          setPregunta(null);
+        }}
+        no={() => setPregunta(null)}
+      />
     </div>
   );
 }

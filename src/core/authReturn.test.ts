@@ -32,10 +32,33 @@ describe('authReturn', () => {
       { kind: 'sign-in', token: 't1', user: 'Usuario', role: 'Técnico' },
     ],
     [
-      'a new token replaces the session',
+      'a new token while signed in is asked about first',
       'token=t2&name=Luis',
-      { token: 't1', logged: true },
-      { kind: 'sign-in', token: 't2', user: 'Luis', role: 'Técnico' },
+      { token: 't1', logged: true, user: 'Ana' },
+      {
+        kind: 'ask',
+        signIn: { kind: 'sign-in', token: 't2', user: 'Luis', role: 'Técnico' },
+        actual: 'Ana',
+      },
+    ],
+    [
+      'names from the link lose their direction controls',
+      'token=t2&name=%E2%80%AEanA%E2%80%AC&role=T%C3%A9cnico%E2%81%A6',
+      { token: 't1', logged: true, user: '\u202eLuis' },
+      {
+        kind: 'ask',
+        signIn: { kind: 'sign-in', token: 't2', user: 'anA', role: 'Técnico' },
+        actual: 'Luis',
+      },
+    ],
+    [
+      'a token with a line break is refused',
+      'token=a%0Ab&name=Luis',
+      OUT,
+      {
+        kind: 'toast',
+        text: 'El enlace de acceso trae una sesión que no se puede usar. Vuelve a tocar «Continuar con Google».',
+      },
     ],
     [
       'an error wins over nothing',

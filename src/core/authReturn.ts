@@ -1,12 +1,29 @@
+import { LINK_UNSENDABLE, unsendableChar } from './headerSafe';
+import { nameText } from './serverText';
+
 export interface CurrentSession {
   token: string;
   logged: boolean;
+  /** Who is signed in, named in the question before another account takes over. */
+  user?: string;
+}
+
+export interface AuthSignIn {
+  kind: 'sign-in';
+  token: string;
+  user: string;
+  role: string;
 }
 
 export type AuthReturn =
   /** The same return seen twice (launch address and open event). */
   | { kind: 'same' }
-  | { kind: 'sign-in'; token: string; user: string; role: string }
+  | AuthSignIn
+  /**
+   * Someone is signed in: any app or page can send such a link, so the user is asked first
+   * and nothing changes unless they confirm.
+   */
+  | { kind: 'ask'; signIn: AuthSignIn; actual: string }
   | { kind: 'toast'; text: string };
 
 const FALLBACK_USER = 'Usuario';
@@ -16,6 +33,12 @@ export const CODE_NO_MONITOR = 'No se pudo hablar con el monitor.';
 function given(q: URLSearchParams, key: string): string | null {
   const v = q.get(key);
   return v === null || v === '' ? null : v;
+}
+
+/** A name from the link, cleaned like Monitor's; nothing left reads as not given. */
+function givenName(q: URLSearchParams, key: string): string | null {
+  const v = nameText(q.get(key));
+  return v === '' ? null : v;
 }
 
 function errorToast(error: string | null, email: string): string {
@@ -36,14 +59,18 @@ export function authReturn(query: URLSearchParams, current: CurrentSession): Aut
   // An empty token would sign in to real mode with nothing to show Monitor.
   const token = given(query, 'token');
   if (token === null)
-    return { kind: 'toast', text: errorToast(query.get('error'), query.get('email') ?? '') };
+    return { kind: 'toast', text: errorToast(query.get('error'), nameText(query.get('email'))) };
   if (current.logged && token === current.token) return { kind: 'same' };
-  return {
+  // It would sign in and then fail every request, with no way back to this screen.
+  if (unsendableChar(token) !== null) return { kind: 'toast', text: LINK_UNSENDABLE };
+  const signIn: AuthSignIn = {
     kind: 'sign-in',
     token,
-    user: given(query, 'name') ?? given(query, 'email') ?? FALLBACK_USER,
-    role: given(query, 'role') ?? FALLBACK_ROLE,
+    user: givenName(query, 'name') ?? givenName(query, 'email') ?? FALLBACK_USER,
+    role: givenName(query, 'role') ?? FALLBACK_ROLE,
   };
+  if (!current.logged) return signIn;
+  return { kind: 'ask', signIn, actual: nameText(current.user) || FALLBACK_USER };
 }
 
 /** The warning-card text for a failed access-code sign-in. */
