@@ -1,10 +1,5 @@
 import { CODE_NO_MONITOR } from './authReturn';
-import {
-  failureText,
-  isValidityError,
-  TIMEOUT_MESSAGE,
-  UNREADABLE_MESSAGE,
-} from './errors';
+import { failureText, isValidityError, TIMEOUT_MESSAGE, UNREADABLE_MESSAGE } from './errors';
 import { codeUnsendable, unsendableChar } from './headerSafe';
 import { monitorFetch } from './monitorClient';
 import type { TransportResponse } from './transport';
@@ -83,4 +78,3 @@ export async function signInWithCode(typed: string): Promise<SignInRecord> {
   if (!isRecord(answer)) throw new Error(UNREADABLE_MESSAGE);
   return codeRecord(answer, code);
 }
-
