@@ -77,6 +77,17 @@ test.describe('the home panel', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test('in the demonstration the links to the web panel say there is none and open nothing', async ({
+    page,
+  }) => {
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    await signInDemo(page);
+    await page.getByRole('button', { name: 'Abrir el panel web' }).click();
+    await expect(page.getByText('En modo demostración no hay panel web.')).toBeVisible();
+    expect(popups).toEqual([]);
+  });
+
   test('a technician sees the trend of the day and no quick actions', async ({
     page,
     seedSettings,

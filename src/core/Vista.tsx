@@ -40,6 +40,7 @@ import { spinEndDelay } from './refreshTiming';
 import { Resguardo } from './Resguardo';
 import { dropSnapshot, saveSnapshot, SNAPSHOT_DELAY_MS } from './snapshot';
 import { ScreenActiveContext } from './screenActive';
+import { panelTarget } from './panelWeb';
 import { settings, type ThemeSetting } from './settings';
 import { TabBar } from './TabBar';
 import type { NavRequest, TabProps } from './screens';
@@ -218,8 +219,10 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   );
 
   const abrirPanel = useCallback(() => {
-    void openInAppBrowser(settings.base).catch(() => undefined);
-  }, []);
+    const target = panelTarget(settings.mode, settings.base);
+    if ('aviso' in target) say(target.aviso);
+    else void openInAppBrowser(target.url).catch(() => undefined);
+  }, [say]);
 
   const recargar = useCallback(() => {
     if (spinning) return;

@@ -13,6 +13,8 @@ export const WRITE_UNCERTAIN_MESSAGE =
 export const SECURE_CHANNEL_MESSAGE = 'No se pudo verificar la conexión segura con Monitor.';
 export const READ_CONNECTION_MESSAGE =
   'No se pudo conectar con Monitor. Revisa la conexión y vuelve a consultar.';
+/** The stored server address is no http(s) origin: nothing is sent to it nor opened. */
+export const BAD_BASE_MESSAGE = 'La dirección del monitor no es válida. Revísala en Ajustes.';
 export const UNREADABLE_MESSAGE =
   'Monitor devolvió una respuesta que no se pudo leer. Vuelve a consultar.';
 

@@ -664,6 +664,20 @@ describe('authStatus', () => {
     });
   });
 
+  it.each([
+    'javascript:alert(1)//',
+    'data:application/json,{"google":true,"x":"',
+    ' java\tscript:x',
+  ])('a stored address that is no http(s) origin is not asked: %s', async (base) => {
+    const fetchMock = stubFetch({ status: 200, json: { google: true } });
+    settings.base = base;
+    await expect(authStatus()).resolves.toEqual({
+      ok: false,
+      why: 'La dirección del monitor no es válida. Revísala en Ajustes.',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('a success page that is not JSON does not count as an open server, nor shows its body', async () => {
     stubFetch({ status: 200, text: '<html>portal</html>' });
     await expect(authStatus()).resolves.toEqual({

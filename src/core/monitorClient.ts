@@ -1,5 +1,6 @@
 import { loadDemo } from './demoContract';
 import {
+  BAD_BASE_MESSAGE,
   connectionMessage,
   connectionReason,
   failureText,
@@ -18,7 +19,7 @@ import { emitDataChanged, emitSessionExpired } from './events';
 import type { RequestOptions } from './requestOptions';
 import { collectServerMessages, cutText } from './serverText';
 import { session } from './session';
-import { baseUrl, settings, type Mode } from './settings';
+import { baseUrl, httpOrigin, settings, type Mode } from './settings';
 import { isRecord } from './json';
 import { transport, type TransportResponse } from './transport';
 
@@ -244,6 +245,8 @@ const UNREADABLE_REASON = 'su respuesta no se pudo leer';
 /** Whether the server in `base` accepts app sign-ins. Carries no token. */
 export async function authStatus(): Promise<AuthStatus> {
   const base = baseUrl(settings.base);
+  // The sign-in that follows opens this address: a `javascript:` or `data:` one is refused here.
+  if (httpOrigin(base) === null) return { ok: false, why: BAD_BASE_MESSAGE };
   const unreachable = (reason: string): AuthClosed => ({
     ok: false,
     why: `No se pudo hablar con ${base} (${reason}). Revisa tu conexión a internet.`,

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { isNativePlatform } from './nativeBridge';
 
 /**
  * The app lifecycle and the in-app browser, from the bridge. In a browser tab most of
@@ -69,13 +70,32 @@ export async function minimizeApp(): Promise<void> {
   }
 }
 
-/** Opens an address in the in-app browser, or in a new window when that cannot open. */
-export async function openInAppBrowser(url: string): Promise<void> {
+function webAddress(url: string): boolean {
   try {
-    await Browser.open({ url });
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
   } catch {
-    window.open(url, '_blank', 'noopener');
+    return false;
   }
+}
+
+/**
+ * Opens an http(s) address in the in-app browser, or in a new window when that cannot open;
+ * any other address opens nothing. Answers whether it opened. In a browser the window is
+ * always opened here, with `noopener`, so the page opened cannot reach back into the app.
+ */
+export async function openInAppBrowser(url: string): Promise<boolean> {
+  if (!webAddress(url)) return false;
+  if (isNativePlatform()) {
+    try {
+      await Browser.open({ url });
+      return true;
+    } catch {
+      // Falls through to a plain window.
+    }
+  }
+  window.open(url, '_blank', 'noopener');
+  return true;
 }
 
 export async function closeInAppBrowser(): Promise<void> {

@@ -163,6 +163,21 @@ export function baseUrl(base: string = settings.base): string {
   return base.replace(/\/+$/, '');
 }
 
+/**
+ * The http(s) origin of an address (scheme, host and port), or null when it is none: every
+ * address the app opens outside itself passes here first, so a stored `javascript:` or `data:`
+ * base opens nothing.
+ */
+export function httpOrigin(address: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+}
+
 /** The phone functions the assistant may use, sent with every question. */
 export function phoneCapabilities(s: AppSettings = settings): string[] {
   if (!s.acc.activo) return [];
