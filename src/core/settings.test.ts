@@ -25,8 +25,6 @@ function memoryStore(initial = ''): CredentialStore & { kept: string } {
   return store;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('merging the stored record', () => {
   it.each([
     ['missing', null],
@@ -95,21 +93,46 @@ describe('loading and saving', () => {
     expect(text).not.toContain('"token"');
   });
 
-  it('uses a legacy plain-text token, then moves it out at the next save', async () => {
-    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ logged: true, token: 'viejo-1' }));
+  it('moves a legacy plain-text token to the protected store right at load', async () => {
+    localStorage.setItem(
+      SETTINGS_KEY,
+      JSON.stringify({ logged: true, user: 'Ana', token: 'viejo-1', futuro: 2 }),
+    );
     await loadSettings();
     expect(settings.token).toBe('viejo-1');
-    saveSettings();
-    await flush();
-    expect(localStorage.getItem(SETTINGS_KEY)).not.toContain('viejo-1');
     expect(store.kept).toBe('viejo-1');
+    // Out of the text before anything else is saved, the rest of it kept.
+    const text = localStorage.getItem(SETTINGS_KEY) ?? '';
+    expect(text).not.toContain('viejo-1');
+    expect(text).not.toContain('"token"');
+    expect(JSON.parse(text)).toMatchObject({ logged: true, user: 'Ana', futuro: 2 });
   });
 
-  it('prefers the protected token over a legacy one', async () => {
+  it('prefers the protected token over a legacy one, and still drops the legacy one', async () => {
     localStorage.setItem(SETTINGS_KEY, JSON.stringify({ token: 'viejo' }));
     store.kept = 'nuevo';
     await loadSettings();
     expect(settings.token).toBe('nuevo');
+    expect(store.kept).toBe('nuevo');
+    expect(localStorage.getItem(SETTINGS_KEY)).not.toContain('viejo');
+  });
+
+  it('drops a legacy token from the text even when the protected store cannot keep it', async () => {
+    setCredentialStore({
+      read: () => Promise.resolve(''),
+      write: () => Promise.reject(new Error('sin almacén')),
+    });
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ logged: true, token: 'viejo-2' }));
+    await loadSettings();
+    expect(settings.token).toBe('viejo-2');
+    expect(localStorage.getItem(SETTINGS_KEY)).not.toContain('viejo-2');
+  });
+
+  it('leaves a text without a token as it is', async () => {
+    const text = JSON.stringify({ mode: 'real', user: 'Ana' });
+    localStorage.setItem(SETTINGS_KEY, text);
+    await loadSettings();
+    expect(localStorage.getItem(SETTINGS_KEY)).toBe(text);
   });
 
   it('drops keys of an earlier load when loading again (one record, changed in place)', async () => {

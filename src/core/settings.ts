@@ -120,9 +120,21 @@ function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Whether the stored text still carries a `token` key, as earlier versions wrote it. */
+function carriesToken(text: string | null): boolean {
+  try {
+    const stored: unknown = JSON.parse(text ?? '{}');
+    return isRecord(stored) && Object.hasOwn(stored, 'token');
+  } catch {
+    return false;
+  }
+}
+
 /** Loads `settings` in place. Runs once before the first render. */
 export async function loadSettings(): Promise<AppSettings> {
-  const merged = mergeStored(readStoredText());
+  const text = readStoredText();
+  const merged = mergeStored(text);
+  const legacy = merged.token;
   let kept = '';
   try {
     kept = await withLimit(credentialStore().read(), CREDENTIAL_READ_LIMIT_MS);
@@ -130,11 +142,29 @@ export async function loadSettings(): Promise<AppSettings> {
     kept = '';
   }
   // A token left in the plain text by an earlier version is used only when the protected
-  // store has none; the next save moves it out of the text.
+  // store has none.
   if (kept) merged.token = kept;
   for (const k of Object.keys(settings)) Reflect.deleteProperty(settings, k);
   Object.assign(settings, merged);
+  if (carriesToken(text)) await moveLegacyToken(legacy !== '' && kept === '' ? legacy : '');
   return settings;
+}
+
+/**
+ * Takes a token out of the plain text at once, not at some later save: into the protected
+ * store first (when it is the one in use), then the text is written without it.
+ */
+async function moveLegacyToken(token: string): Promise<void> {
+  if (token !== '') {
+    await withLimit(credentialStore().write(token), CREDENTIAL_READ_LIMIT_MS).catch(
+      () => undefined,
+    );
+  }
+  try {
+    localStorage.setItem(SETTINGS_KEY, settingsText());
+  } catch {
+    // Unwritable storage: the next save that gets through drops it.
+  }
 }
 
 /** The JSON text written under `kovant.cfg`: the whole record less the token. */
