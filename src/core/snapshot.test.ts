@@ -96,6 +96,53 @@ describe('painting the saved picture at start', () => {
     expect(shown?.textContent).toContain('texto');
   });
 
+  it("keeps addresses only on the app's own origin, and pictures only as data", () => {
+    const own = window.location.origin;
+    const html =
+      '<div class="app N">' +
+      '<img id="remota" src="https://rastreo.example/p.gif" alt="">' +
+      '<img id="sin-esquema" src="//rastreo.example/p.gif" alt="">' +
+      `<img id="propia" src="${own}/assets/logo.svg" alt="">` +
+      '<img id="relativa" src="./assets/logo.svg" alt="">' +
+      '<img id="svg" src="data:image/svg+xml,<svg/>" alt="">' +
+      '<img id="juego" srcset="https://rastreo.example/a.png 2x" src="./a.png" alt="">' +
+      '<a id="tab" href="java\tscript:alert(1)">a</a>' +
+      '<a id="linea" href="java&#10;script:alert(1)">b</a>' +
+      '<a id="mayus" href=" JaVaScRiPt:alert(1)">c</a>' +
+      '<a id="fuera" href="https://otro.example/">d</a>' +
+      '<a id="dentro" href="#ventas">e</a>' +
+      '<div id="fondo" style="background:url(https://rastreo.example/b.png)">f</div>' +
+      '<div id="escape" style="background:u\\72l(https://rastreo.example/c.png)">g</div>' +
+      '<div id="ancho" style="width: 40%">h</div>' +
+      '<svg><use id="uso" href="https://rastreo.example/s.svg#i"></use>' +
+      '<image id="imagen" xlink:href="https://rastreo.example/i.png"></image>' +
+      '<animate attributeName="href" to="javascript:alert(1)"></animate></svg>' +
+      '<video id="video" poster="https://rastreo.example/v.jpg"></video>' +
+      '</div>';
+    store(CFG, picture(html));
+    isolated(document, localStorage, NOW);
+    const shown = document.getElementById('instantanea')!;
+    const attr = (id: string, name: string) =>
+      shown.querySelector(`#${id}`)?.getAttribute(name) ?? null;
+    // A picture from elsewhere goes whole rather than as an empty frame.
+    expect(shown.querySelector('#remota, #sin-esquema, #svg')).toBeNull();
+    expect(attr('propia', 'src')).toBe(`${own}/assets/logo.svg`);
+    expect(attr('relativa', 'src')).toBe('./assets/logo.svg');
+    expect(attr('juego', 'srcset')).toBeNull();
+    expect(attr('juego', 'src')).toBe('./a.png');
+    for (const id of ['tab', 'linea', 'mayus', 'fuera']) expect(attr(id, 'href')).toBeNull();
+    expect(attr('dentro', 'href')).toBe('#ventas');
+    expect(attr('fondo', 'style')).toBeNull();
+    expect(attr('escape', 'style')).toBeNull();
+    expect(attr('ancho', 'style')).toBe('width: 40%');
+    expect(attr('uso', 'href')).toBeNull();
+    expect(attr('imagen', 'xlink:href')).toBeNull();
+    expect(shown.querySelector('animate')).toBeNull();
+    expect(attr('video', 'poster')).toBeNull();
+    expect(shown.innerHTML).not.toContain('rastreo.example');
+    expect(shown.innerHTML.toLowerCase()).not.toContain('script:');
+  });
+
   it('goes when the app drops it', () => {
     store(CFG, picture());
     isolated(document, localStorage, NOW);

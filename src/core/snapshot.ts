@@ -113,22 +113,80 @@ export function paintSnapshot(doc: Document, store: Storage, now: number): boole
     if (doc.getElementById('instantanea')) return false;
     const tpl = doc.createElement('template');
     tpl.innerHTML = rec.html;
-    // Stored text is outside input: keep our markup, nothing that runs or loads.
-    const banned = ['script', 'iframe', 'object', 'embed', 'link', 'meta', 'style', 'base', 'form'];
+    // Stored text is outside input: keep our markup, nothing that runs or loads from elsewhere.
+    // Addresses stay only on the app's own origin (and pictures as data); the address parser
+    // reads them as the browser would, so "java\tscript:" or "//otro" are seen for what they are.
+    const banned = [
+      'script',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'style',
+      'base',
+      'form',
+      'portal',
+      'foreignobject',
+      'animate',
+      'animatemotion',
+      'animatetransform',
+      'set',
+    ];
+    const urlAttrs = [
+      'href',
+      'src',
+      'xlink:href',
+      'action',
+      'formaction',
+      'poster',
+      'background',
+      'ping',
+      'lowsrc',
+      'dynsrc',
+      'longdesc',
+      'cite',
+      'data',
+      'codebase',
+      'manifest',
+      'srcset',
+      'imagesrcset',
+    ];
+    const here = doc.location;
+    const ownOrigin = (v: string): boolean => {
+      try {
+        const u = new URL(v, doc.baseURI);
+        return u.host !== '' && u.protocol === here.protocol && u.host === here.host;
+      } catch {
+        return false;
+      }
+    };
     for (const el of Array.from(tpl.content.querySelectorAll('*'))) {
-      if (banned.includes(el.localName)) {
+      const tag = el.localName.toLowerCase();
+      if (banned.includes(tag)) {
         el.remove();
         continue;
       }
       for (const a of Array.from(el.attributes)) {
         const n = a.name.toLowerCase();
-        const url = n === 'href' || n === 'src' || n === 'xlink:href' || n === 'action';
-        const v = a.value.trim().toLowerCase();
-        const picture =
-          /^data:image\/(png|jpeg|jpg|gif|webp)[;,]/.test(v) && el.localName === 'img';
-        const risky = /^(javascript|vbscript):/.test(v) || (v.startsWith('data:') && !picture);
-        if (n.startsWith('on') || (url && risky)) el.removeAttribute(a.name);
+        const v = a.value.trim();
+        if (n.startsWith('on')) {
+          el.removeAttribute(a.name);
+        } else if (n === 'style') {
+          // url(), image-set() and escapes could fetch from any host: such a style goes whole.
+          if (/url\s*\(|image(-set)?\s*\(|@import|expression\s*\(|\\/i.test(v)) {
+            el.removeAttribute(a.name);
+          }
+        } else if (urlAttrs.includes(n)) {
+          const picture =
+            tag === 'img' && n === 'src' && /^data:image\/(png|jpeg|jpg|gif|webp)[;,]/i.test(v);
+          const keep = n !== 'srcset' && n !== 'imagesrcset' && (picture || ownOrigin(v));
+          if (!keep) el.removeAttribute(a.name);
+        }
       }
+      // A picture whose address went would only draw an empty frame.
+      if (tag === 'img' && !el.hasAttribute('src')) el.remove();
     }
     const shown = doc.createElement('div');
     shown.id = 'instantanea';
