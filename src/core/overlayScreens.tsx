@@ -81,6 +81,7 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
       return (
         <Equipo
           id={route.id}
+          copia={route.copia}
           d={p.d}
           back={p.back}
           setOv={p.setOv}

@@ -149,6 +149,8 @@ describe('parseOverlay', () => {
     ['monitor:dns', { kind: 'screen', screen: 'monitor', inicial: 'dns' }],
     ['monitor:', { kind: 'screen', screen: 'monitor', inicial: 'hotspot' }],
     ['topologia:12', { kind: 'screen', screen: 'topologia', id: '12' }],
+    ['eq@2:ap:1', { kind: 'screen', screen: 'eq', id: 'ap:1', copia: 2 }],
+    ['eq:eq@2:x', { kind: 'screen', screen: 'eq', id: 'eq@2:x' }],
     ['adm:eq:nuevo', { kind: 'screen', screen: 'editar-equipo', id: 'nuevo' }],
     ['adm:eqr:4', { kind: 'screen', screen: 'editar-equipo', id: '4', inicial: 'reglas' }],
     ['adm:pagos:con%20deuda', { kind: 'screen', screen: 'pagos', inicial: 'con deuda' }],
@@ -179,12 +181,20 @@ describe('parseOverlay', () => {
     expect(parseOverlay(id, FULL)).toEqual(route);
   });
 
-  it.each(['', 'nada', 'corvan:algo', 'adm:nada', 'toString', '__proto__', 'Clientes', 'eq'])(
-    '%j shows nothing',
-    (id) => {
-      expect(parseOverlay(id, FULL)).toEqual({ kind: 'none' });
-    },
-  );
+  it.each([
+    '',
+    'nada',
+    'corvan:algo',
+    'adm:nada',
+    'toString',
+    '__proto__',
+    'Clientes',
+    'eq',
+    'eq@0:x',
+    'eq@x:y',
+  ])('%j shows nothing', (id) => {
+    expect(parseOverlay(id, FULL)).toEqual({ kind: 'none' });
+  });
 });
 
 describe('tabs', () => {

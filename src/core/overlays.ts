@@ -92,7 +92,8 @@ export type OverlayRoute =
   | { kind: 'screen'; screen: PlainScreen }
   | { kind: 'screen'; screen: 'internet' }
   | { kind: 'screen'; screen: 'internet-iface'; iface: string }
-  | { kind: 'screen'; screen: 'eq'; id: string }
+  /** `copia`: which of the records that share the id, from 1 (`eq@{copia}:{id}`). */
+  | { kind: 'screen'; screen: 'eq'; id: string; copia?: number }
   | { kind: 'screen'; screen: 'monitor'; inicial: string }
   | { kind: 'screen'; screen: 'topologia'; id: string }
   /** `EditarEquipo`; id "nuevo" creates a device. */
@@ -134,6 +135,11 @@ export function parseOverlay(id: string, access: OverlayAccess): OverlayRoute {
     return access.admin ? { kind: 'screen', screen: 'internet-iface', iface: arg } : NONE;
   }
   if ((arg = after(id, 'eq:')) !== null) return { kind: 'screen', screen: 'eq', id: arg };
+  const copy = /^eq@([1-9]\d{0,5}):/.exec(id);
+  if (copy?.[1] !== undefined) {
+    const rest = id.slice(copy[0].length);
+    return { kind: 'screen', screen: 'eq', id: rest, copia: Number(copy[1]) };
+  }
   if (id === 'monitor' || (arg = after(id, 'monitor:')) !== null) {
     // "monitor:" with nothing after it opens the default section, as plain "monitor" does.
     return {

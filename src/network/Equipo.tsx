@@ -38,6 +38,8 @@ import './equipo.css';
 
 export interface EquipoProps {
   id: string;
+  /** Which of the summary's records with this id, from 1; they may share one. */
+  copia?: number | undefined;
   d: Summary | null;
   back: () => void;
   setOv: (x: string | null) => void;
@@ -46,7 +48,7 @@ export interface EquipoProps {
 }
 
 /** One device's detail and actions. */
-export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
+export function Equipo({ id, copia, d, back, setOv, say, abrirCorvan }: EquipoProps) {
   // Keyed by the id: an answer about another device is never drawn as this one's. The time of
   // the answer is where the axes count back from.
   const {
@@ -60,7 +62,7 @@ export function Equipo({ id, d, back, setOv, say, abrirCorvan }: EquipoProps) {
   });
   const tituloId = useId();
 
-  const eq = recordFor(id, d, det);
+  const eq = recordFor(id, d, det, copia);
   const admin = d?.puede_administrar === true;
   const st = equipmentState(eq.estado);
   const sub = deviceSubtitle(eq);

@@ -9,6 +9,7 @@ import { Icono } from '../core/ui/Icono';
 import { TXT_CARGANDO } from '../core/ui/texts';
 import { useLotes } from '../core/ui/useLotes';
 import { AlertaCalidad, AnilloCalidad, LineaCalidad } from './Calidad';
+import { deviceOverlay } from './equipo';
 import { FiltrosEquipos } from './FiltrosEquipos';
 import {
   FILTROS_INICIALES,
@@ -55,7 +56,10 @@ export function ListaEquipos({ red, admin, setOv }: ListaEquiposProps) {
   const cuentas = useMemo(() => stateCounts(equipos, por), [equipos, por]);
   const activos = activeFilters(f);
 
-  const abrir = useCallback((id: string) => setOv(`eq:${id}`), [setOv]);
+  const abrir = useCallback(
+    (id: string, copia?: number) => setOv(deviceOverlay(id, copia)),
+    [setOv],
+  );
 
   const chipsEstado: readonly Opcion<ChipEstado>[] = [
     ['todos', `Todos · ${formatCount(cifras.total)}`],
@@ -157,7 +161,7 @@ interface ResultadosProps {
   cerrarHoja: () => void;
   categorias: Categorias;
   deshabilitados: number;
-  abrir: (id: string) => void;
+  abrir: (id: string, copia?: number) => void;
 }
 
 /**
@@ -227,7 +231,7 @@ interface FilasProps {
   entradas: readonly EntradaEquipo[];
   /** The filters that made this list; a new one starts again from the first rows. */
   clave: string;
-  abrir: (id: string) => void;
+  abrir: (id: string, copia?: number) => void;
 }
 
 /**
@@ -244,7 +248,12 @@ function FilasEquipos({ entradas, clave, abrir }: FilasProps) {
     <>
       <div className="lista red-lista">
         {entradas.slice(0, limite).map((e) => (
-          <FilaEquipo key={e.eq.id} e={e} clave={rowKey(e.eq, e.q)} abrir={abrir} />
+          <FilaEquipo
+            key={JSON.stringify([e.eq.id, e.copia])}
+            e={e}
+            clave={`${String(e.copia)}|${rowKey(e.eq, e.q)}`}
+            abrir={abrir}
+          />
         ))}
       </div>
       {hayMas && <div ref={centinela} className="red-centinela" aria-hidden="true" />}
@@ -256,7 +265,7 @@ interface FilaProps {
   e: EntradaEquipo;
   /** Everything the row shows; the row is drawn again only when it changes. */
   clave: string;
-  abrir: (id: string) => void;
+  abrir: (id: string, copia?: number) => void;
 }
 
 const FilaEquipo = memo(
@@ -270,7 +279,7 @@ const FilaEquipo = memo(
         className="fila fila-btn red-fila"
         aria-label={`Ver equipo ${e.eq.nombre}`}
         aria-describedby={descrita.filter(Boolean).join(' ')}
-        onClick={() => abrir(e.eq.id)}
+        onClick={() => abrir(e.eq.id, e.copia)}
       >
         <AnilloCalidad q={v.anillo} />
         <span className="fila-main">

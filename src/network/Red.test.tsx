@@ -174,6 +174,25 @@ describe('equipment list', () => {
     expect(p.setOv).toHaveBeenLastCalledWith('adm:equipos');
   });
 
+  it('two devices that share an id: each row opens the record it shows', async () => {
+    setQuality([]);
+    const red = {
+      ...network(),
+      equipos: [
+        eq({ id: 'dup', nombre: 'Zeta Torre', zona: 'Norte' }),
+        eq({ id: 'dup', nombre: 'Alfa Torre', zona: 'Sur' }),
+      ],
+    };
+    const p = props({}, { red });
+    render(<Red {...p} />);
+    await showEquipment();
+    expect(rowNames()).toEqual(['Ver equipo Alfa Torre', 'Ver equipo Zeta Torre']);
+    await userEvent.click(screen.getByRole('button', { name: 'Ver equipo Alfa Torre' }));
+    expect(p.setOv).toHaveBeenLastCalledWith('eq@2:dup');
+    await userEvent.click(screen.getByRole('button', { name: 'Ver equipo Zeta Torre' }));
+    expect(p.setOv).toHaveBeenLastCalledWith('eq:dup');
+  });
+
   it('filters by state chip and search, and says when nothing is left', async () => {
     render(<Red {...props({}, { puede_administrar: false })} />);
     await showEquipment();

@@ -37,6 +37,7 @@ import {
   rebootRefusal,
   rebootToast,
   recordFor,
+  deviceOverlay,
   redrawDelay,
   resetCooldowns,
   signalClass,
@@ -130,6 +131,32 @@ describe('the record shown', () => {
     ],
   ])('%s', (_, det, nombre) => {
     expect(recordFor('eq1', summary([inSummary]), det).nombre).toBe(nombre);
+  });
+
+  it.each([
+    [1, null, 'AP Norte'],
+    [2, null, 'AP Sur'],
+    [3, null, 'AP Este'],
+    // The detail, asked by the shared id, may be about any of them: the summary's copy wins.
+    [2, makeDetalle({ equipo: makeEquipo({ nombre: 'AP Norte' }) }), 'AP Sur'],
+    [1, makeDetalle({ equipo: makeEquipo({ nombre: 'AP Sur' }) }), 'AP Norte'],
+    [9, null, 'AP Norte'],
+  ])('records that share an id: copy %i shows its own record', (copia, det, nombre) => {
+    const d = summary([
+      makeEquipo({ nombre: 'AP Norte' }),
+      makeEquipo({ id: 'eq2', nombre: 'Otro' }),
+      makeEquipo({ nombre: 'AP Sur' }),
+      makeEquipo({ nombre: 'AP Este' }),
+    ]);
+    expect(recordFor('eq1', d, det, copia).nombre).toBe(nombre);
+  });
+
+  it.each([
+    ['eq1', 1, 'eq:eq1'],
+    ['eq1', 2, 'eq@2:eq1'],
+    ['a:b', 3, 'eq@3:a:b'],
+  ])('device %s, copy %i, opens %s', (id, copia, ov) => {
+    expect(deviceOverlay(id, copia)).toBe(ov);
   });
 
   it('an id nobody knows gives the empty record', () => {

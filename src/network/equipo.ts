@@ -138,12 +138,30 @@ export function asDetalle(x: unknown): DetalleEquipo | null {
  * that has an id. A detail about another device (an answer for the wrong id) is not taken, so the
  * name in the reboot question is always that of the device the order goes to.
  */
-export function recordFor(id: string, d: Summary | null, det: DetalleEquipo | null): EquipoRed {
+export function recordFor(
+  id: string,
+  d: Summary | null,
+  det: DetalleEquipo | null,
+  copia = 1,
+): EquipoRed {
+  // Only the records with this id are decoded: the summary may list a thousand.
+  const mismos = records(d?.red?.equipos).filter((e) => textOrNumber(e.id) === id);
+  // Records that share an id: the detail, asked by that id, may be about any of them, so the
+  // one the row showed comes from the summary.
+  const propio = mismos.length > 1 ? mismos[copia - 1] : undefined;
+  if (propio) return asEquipo(propio);
   const de = det?.equipo;
   if (de && de.id === id && id !== '') return de;
-  // Only the one record is decoded: the summary may list a thousand.
-  const fromSummary = records(d?.red?.equipos).find((e) => textOrNumber(e.id) === id);
-  return fromSummary ? asEquipo(fromSummary) : EMPTY_RECORD;
+  const primero = mismos[0];
+  return primero ? asEquipo(primero) : EMPTY_RECORD;
+}
+
+/**
+ * The overlay that opens a device: `eq:{id}`, or `eq@{copia}:{id}` for a later record that
+ * shares its id with another.
+ */
+export function deviceOverlay(id: string, copia = 1): string {
+  return copia > 1 ? `eq@${String(copia)}:${id}` : `eq:${id}`;
 }
 
 /** The header's second line: `tipo`, `zona` and `ip`, leaving out empty ones. */

@@ -303,6 +303,11 @@ export function clearSheet(f: FiltrosEquipos): FiltrosEquipos {
 /** One device ready for filtering: what the filters read, worked out once per record. */
 export interface EntradaEquipo {
   eq: EquipoRed;
+  /**
+   * Which of the records that share its id this one is, from 1 in Monitor's order: a row opens
+   * the record it shows, not the first with that id.
+   */
+  copia: number;
   q: CalidadEquipo | undefined;
   habilitado: boolean;
   zona: string;
@@ -336,11 +341,15 @@ export function orderedEntries(
   por: ReadonlyMap<string, CalidadEquipo>,
 ): EntradaEquipo[] {
   const rango = nameRanks(equipos.map((eq) => texto(eq.nombre)));
+  const vistos = new Map<string, number>();
   const items = equipos.map((eq) => {
     const q = por.get(texto(eq.id));
+    const copia = (vistos.get(eq.id) ?? 0) + 1;
+    vistos.set(eq.id, copia);
     return {
       e: {
         eq,
+        copia,
         q,
         habilitado: isEnabled(eq),
         zona: zoneOf(eq),
