@@ -433,6 +433,24 @@ describe('a record of the wrong shape', () => {
     expect(screen.queryByText(/Infinity|NaN|undefined|e\+/)).toBeNull();
   });
 
+  it('names with direction controls are drawn cleaned and isolated, never turning the words round', async () => {
+    const RLO = '\u202e';
+    const PDF = '\u202c';
+    const hostile = { ...AP, nombre: `${RLO}AP Norte${PDF}`, modelo: `\u2067NanoStation` };
+    detail.eq1 = {
+      ...makeDetalle(AP),
+      equipo: hostile,
+      clientes: [{ nombre: `${RLO}gnp.exe`, ip: '10.20.0.40', senal: -60 }],
+    };
+    renderEquipo('eq1', makeSummary({ red: { equipos: [hostile] } }));
+    await flush();
+    const title = screen.getByRole('heading', { level: 1, name: 'AP Norte' });
+    expect(title.querySelector('bdi')).toHaveTextContent('AP Norte');
+    const client = screen.getByText('gnp.exe');
+    expect(client.tagName).toBe('BDI');
+    expect(document.body.textContent).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+
   it('a reboot refused inside a success answer never shows the session token', async () => {
     settings.token = TOKEN;
     webMock.mockResolvedValue({ ok: false, mensaje: `Orden rechazada para la sesión ${TOKEN}` });

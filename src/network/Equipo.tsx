@@ -81,7 +81,7 @@ export function Equipo({ id, copia, d, back, setOv, say, abrirCorvan }: EquipoPr
         </button>
         <div className="eq-cab-txt">
           <h1 id={tituloId} className="pantalla-titulo">
-            {deviceName(eq) !== '' ? deviceName(eq) : 'Equipo'}
+            {deviceName(eq) !== '' ? <bdi>{deviceName(eq)}</bdi> : 'Equipo'}
           </h1>
           {sub !== '' && <p className="eq-cab-sub">{sub}</p>}
         </div>
@@ -336,7 +336,7 @@ function Secciones({
               return (
                 <Fila
                   key={i}
-                  titulo={c.nombre}
+                  titulo={<bdi>{c.nombre}</bdi>}
                   sub={clientSub(c)}
                   der={<span className={`eq-pill t-${s.tono}`}>{s.texto}</span>}
                 />

@@ -283,7 +283,9 @@ const FilaEquipo = memo(
       >
         <AnilloCalidad q={v.anillo} />
         <span className="fila-main">
-          <b className="fila-titulo">{e.eq.nombre}</b>
+          <b className="fila-titulo">
+            <bdi>{e.eq.nombre}</bdi>
+          </b>
           {v.sub !== '' && (
             <span className="fila-sub" id={`${id}s`}>
               {v.sub}

@@ -174,6 +174,15 @@ describe('equipment list', () => {
     expect(p.setOv).toHaveBeenLastCalledWith('adm:equipos');
   });
 
+  it('a device name with a right-to-left override is drawn cleaned and isolated', async () => {
+    setQuality([]);
+    const red = { ...network(), equipos: [eq({ id: 'x', nombre: '\u202eetroN PA\u202c' })] };
+    render(<Red {...props({}, { red })} />);
+    await showEquipment();
+    expect(rowNames()).toEqual(['Ver equipo etroN PA']);
+    expect(within(rows()[0]!).getByText('etroN PA').tagName).toBe('BDI');
+  });
+
   it('two devices that share an id: each row opens the record it shows', async () => {
     setQuality([]);
     const red = {

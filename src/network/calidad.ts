@@ -14,7 +14,7 @@ import {
   record,
   text,
 } from '../core/json';
-import { optServerText, serverTexts } from '../core/serverText';
+import { nameText, optServerText, serverTexts } from '../core/serverText';
 import { epochSeconds, present } from './campos';
 import type {
   CalidadEquipo,
@@ -330,7 +330,7 @@ export function readQuality(raw: unknown, fallbackId = ''): CalidadEquipo | null
   const id = isFiniteNumber(v.id) ? String(v.id) : (optText(v.id) ?? fallbackId);
   return {
     id,
-    nombre: text(v.nombre),
+    nombre: nameText(v.nombre),
     tipo: text(v.tipo),
     estado: text(v.estado),
     // Monitor's own words: cleaned, and empty ones left out.

@@ -15,7 +15,7 @@ import {
   optDrawable,
   text,
 } from '../core/json';
-import { serverText } from '../core/serverText';
+import { nameText, serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
 import type { Tono } from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
@@ -98,7 +98,7 @@ function asRadio(r: Rec): RadioEquipo {
 
 function asCliente(r: Rec): ClienteEquipo {
   return {
-    nombre: textOrNumber(r.nombre),
+    nombre: nameText(r.nombre),
     ip: textOrNumber(r.ip),
     ...present({ senal: optDrawable(r.senal), ccq: optDrawable(r.ccq) }),
   };

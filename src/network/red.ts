@@ -19,7 +19,7 @@ import {
   optDrawable,
   optTextOrNumber,
 } from '../core/json';
-import { optServerText, serverText } from '../core/serverText';
+import { nameText, optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
 import { present } from './campos';
 import type {
@@ -104,9 +104,9 @@ export function asEquipo(r: Rec): EquipoRed {
   const desde = texto(r.desde);
   return {
     id: texto(r.id),
-    nombre: texto(r.nombre),
+    nombre: nameText(r.nombre),
     ip: texto(r.ip),
-    modelo: texto(r.modelo),
+    modelo: nameText(r.modelo),
     tipo: texto(r.tipo),
     categoria: texto(r.categoria),
     estado: text(r.estado),
@@ -524,7 +524,7 @@ export function asRouter(r: Rec): RouterAdministrado {
   return {
     // Ids as text, as the hotspot counts are keyed: a number sent for one still finds its count.
     id: texto(r.id),
-    name: texto(r.name),
+    name: nameText(r.name),
     ...present({
       identity: optText(r.identity),
       enabled: optBool(r.enabled),
