@@ -56,3 +56,26 @@ test('after signing out, the next start shows no picture of the last home', asyn
   await expect(page.getByRole('button', { name: 'Probar en modo demostración' })).toBeVisible();
   await expect(page.locator('#instantanea')).toHaveCount(0);
 });
+
+test('a tampered picture fetches nothing from another host at start', async ({ page }) => {
+  await signInDemo(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kovant.vista') !== null))
+    .toBe(true);
+  const elsewhere: string[] = [];
+  await page.route('https://rastreo.example/**', async (route) => {
+    elsewhere.push(route.request().url());
+    await route.fulfill({ status: 204 });
+  });
+  await page.evaluate(() => {
+    const rec = JSON.parse(localStorage.getItem('kovant.vista') ?? '{}') as { html: string };
+    rec.html +=
+      '<img src="https://rastreo.example/p.gif" alt="">' +
+      '<div style="background-image:url(https://rastreo.example/b.png);width:9px;height:9px"></div>' +
+      '<svg><image href="https://rastreo.example/i.png" width="9" height="9"></image></svg>';
+    localStorage.setItem('kovant.vista', JSON.stringify(rec));
+  });
+  await page.reload();
+  await expect(page.getByRole('group', { name: 'Ventas de hoy' })).toBeVisible();
+  expect(elsewhere).toEqual([]);
+});
