@@ -94,6 +94,24 @@ describe('signing in and out', () => {
   });
 });
 
+describe('a session kept from before', () => {
+  it('with a token no header can carry ends at once, with a note, instead of failing every request', async () => {
+    Object.assign(settings, { logged: true, user: 'Ana', mode: 'real', token: 'tok\nX-Otro: 1' });
+    const gen = session.gen;
+    render(<Shell />);
+    expect(
+      await screen.findByText(
+        'La sesión guardada no se puede usar. Inicia sesión de nuevo para seguir trabajando.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Pestañas' })).toBeNull();
+    await waitFor(() => expect(session.gen).toBe(gen + 1));
+    expect(settings).toMatchObject({ logged: false, token: '' });
+    expect(loadSummary).not.toHaveBeenCalled();
+  });
+});
+
 describe('after sign-out', () => {
   afterEach(() => {
     vi.useRealTimers();

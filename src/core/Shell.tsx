@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { authReturn, type AuthSignIn } from './authReturn';
 import { parseDeepLink } from './deepLinks';
 import { eventGen, SESION_VENCIDA } from './events';
+import { unsendableChar } from './headerSafe';
 import { clearLastSummary } from './lastSummary';
 import { Login } from './Login';
 import type { SignInRecord } from './login';
@@ -21,20 +22,31 @@ import { dropSnapshot } from './snapshot';
 export const SESSION_EXPIRED_NOTE =
   'Tu sesión venció. Inicia sesión de nuevo para seguir trabajando.';
 export const AUTH_INVALID = 'Respuesta de acceso no válida';
+export const SESSION_UNUSABLE_NOTE =
+  'La sesión guardada no se puede usar. Inicia sesión de nuevo para seguir trabajando.';
+
+/** Why a session kept from before cannot go on at this start, or '' when it can. */
+function startEnds(): string {
+  if (settings.logged !== true) return '';
+  if (session.vencida === session.gen) return SESSION_EXPIRED_NOTE;
+  // A token kept by an earlier version that no header can carry would fail every request.
+  if (settings.mode === 'real' && unsendableChar(settings.token) !== null) {
+    return SESSION_UNUSABLE_NOTE;
+  }
+  return '';
+}
 
 function startsSignedIn(): boolean {
-  return settings.user !== '' && settings.logged === true && session.vencida !== session.gen;
+  return settings.user !== '' && settings.logged === true && startEnds() === '';
 }
 
 /** The root view: the login screen or the signed-in view, with the app-wide chrome. */
 export function Shell() {
   const { theme, setTheme, cls } = useTheme();
-  // A session already declared expired before this start ends at once.
-  const [startExpired] = useState(
-    () => settings.logged === true && session.vencida === session.gen,
-  );
+  // A session already declared expired, or one that cannot be used, ends at once.
+  const [startNote] = useState(startEnds);
   const [logged, setLogged] = useState(startsSignedIn);
-  const [sessionNote, setSessionNote] = useState(startExpired ? SESSION_EXPIRED_NOTE : '');
+  const [sessionNote, setSessionNote] = useState(startNote);
   const { toast, say } = useToast();
   const nav = useRef<Navegador | null>(null);
   // A sign-in link that came while someone is signed in, waiting for the user's answer.
@@ -55,13 +67,13 @@ export function Shell() {
   }, []);
 
   useEffect(() => {
-    if (startExpired) void signOut();
+    if (startNote !== '') void signOut();
     const onExpired = (e: Event) => {
       if (eventGen(e) === session.gen && settings.logged === true) expire();
     };
     window.addEventListener(SESION_VENCIDA, onExpired);
     return () => window.removeEventListener(SESION_VENCIDA, onExpired);
-  }, [expire, startExpired]);
+  }, [expire, startNote]);
 
   const entrar = useCallback((rec: SignInRecord) => {
     settings.logged = true;
