@@ -363,9 +363,9 @@ describe('routers and events', () => {
     await userEvent.click(subTab('Routers'));
 
     const loma = await screen.findByRole('button', { name: /RB Loma/ });
-    expect(loma).toHaveTextContent('Procesador 23% · 21 en el hotspot');
+    expect(loma).toHaveTextContent('Procesador 23% · 55 en el hotspot');
     expect(loma).toHaveTextContent('En línea');
-    expect(await screen.findByText('Procesador 12% · 6 en el hotspot')).toBeInTheDocument();
+    expect(await screen.findByText('Procesador 11% · 11 en el hotspot')).toBeInTheDocument();
 
     await userEvent.click(loma);
     expect(screen.getByText('42 d 3 h')).toBeInTheDocument();

@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { DEVICE_POINTS, DOWN_POINTS, demoDevice } from './device';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetClock, runStart } from './clock';
+import { DEVICE_POINTS, demoDevice } from './device';
 import { EQUIPOS_DEMO } from './equipos';
 
 const NOW = new Date(2025, 4, 19, 15, 7, 30).getTime();
+const DOWN_POINTS = 7;
+
+beforeEach(() => {
+  resetClock();
+  runStart(NOW);
+});
 const down = EQUIPOS_DEMO.filter((d) => d.estado === 'caido');
 const up = EQUIPOS_DEMO.filter((d) => d.estado !== 'caido');
 
@@ -26,6 +33,9 @@ describe('demoDevice', () => {
       const before = serie[serie.length - DOWN_POINTS - 1];
       expect(before?.lat).not.toBeNull();
       expect(before?.disp).toBeGreaterThan(0);
+      // Half an hour later one more block has passed in silence.
+      const later = demoDevice(id, NOW + 30 * 60_000).serie;
+      expect(later.slice(-DOWN_POINTS - 1).every((p) => p.lat === null && p.disp === 0)).toBe(true);
     },
   );
 
@@ -49,12 +59,15 @@ describe('demoDevice', () => {
   );
 
   it.each(EQUIPOS_DEMO.map((d) => [d.id, d] as const))(
-    '%s shows two client rows only while it has clients connected',
+    '%s shows its weak phones and at least two rows only while it has clients connected',
     (id, dev) => {
       const x = demoDevice(id, NOW);
       const serving = dev.estado !== 'caido' && (dev.clientes ?? 0) > 0;
-      expect(x.clientes).toHaveLength(serving ? 2 : 0);
-      if (dev.clientes !== null) expect(x.n_clientes).toBe(dev.clientes);
+      expect(x.clientes).toHaveLength(serving ? Math.max(2, dev.debiles) : 0);
+      expect((x.clientes ?? []).filter((c) => (c.senal ?? 0) < -80)).toHaveLength(
+        serving ? dev.debiles : 0,
+      );
+      if (dev.clientes !== null && dev.estado !== 'caido') expect(x.n_clientes).toBe(dev.clientes);
       else expect(x).not.toHaveProperty('n_clientes');
     },
   );

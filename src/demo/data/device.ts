@@ -5,14 +5,15 @@ import type {
   PuntoEquipo,
   RadioEquipo,
 } from '../../network/types';
-import { EQUIPOS_DEMO, findDevice, type DemoDevice } from './equipos';
-import { agoText, equipoRecord, silenceText } from './red';
+import { agedSeconds } from './clock';
+import { clientSignals, EQUIPOS_DEMO, findDevice, WEAK_DBM, type DemoDevice } from './equipos';
+import { agoText, equipoRecord, silenceText, silentSeconds } from './red';
 
 /** 24 hours in 30-minute blocks. */
 export const DEVICE_POINTS = 48;
 const BLOCK_SEG = 1_800;
-/** Blocks at the end of a fallen device's series that show it down. */
-export const DOWN_POINTS = 7;
+/** Rows the client list shows at least, as Monitor sends the worst few. */
+const CLIENT_ROWS = 2;
 
 /** Radio figures per device; the router has none. */
 const RADIO: Readonly<Record<string, RadioEquipo>> = {
@@ -98,19 +99,24 @@ function fallBlocks(dev: DemoDevice): number[] {
   );
 }
 
-function seriesOf(dev: DemoDevice, index: number): PuntoEquipo[] {
+/** Whole blocks at the end of a fallen device's series in which it never answered. */
+export function downBlocks(dev: DemoDevice, now: number): number {
+  return Math.floor(silentSeconds(dev, now) / BLOCK_SEG);
+}
+
+function seriesOf(dev: DemoDevice, index: number, now: number): PuntoEquipo[] {
   const down = dev.estado === 'caido';
+  const silentFor = silentSeconds(dev, now);
+  const dead = downBlocks(dev, now);
   const falls = fallBlocks(dev);
   const lat0 = down ? DOWN_BEFORE.lat : (dev.lat ?? DOWN_BEFORE.lat);
   const cpu0 = down ? DOWN_BEFORE.cpu : dev.cpu;
   const cli0 = dev.clientes === null ? null : down ? DOWN_BEFORE.cli : dev.clientes;
   return Array.from({ length: DEVICE_POINTS }, (_, i) => {
     const ago = DEVICE_POINTS - 1 - i;
-    if (down && ago < DOWN_POINTS) return { disp: 0, lat: null, cli: null, cpu: null };
+    if (down && ago < dead) return { disp: 0, lat: null, cli: null, cpu: null };
     // The block in which it fell answered only until then.
-    const silent = down
-      ? Math.min(BLOCK_SEG, Math.max(0, (dev.desdeSeg ?? 0) - ago * BLOCK_SEG))
-      : 0;
+    const silent = down ? Math.min(BLOCK_SEG, Math.max(0, silentFor - ago * BLOCK_SEG)) : 0;
     // The last point is the present reading; earlier ones wander around it.
     const wave = ago === 0 ? 0 : Math.sin((i / DEVICE_POINTS) * 2 * Math.PI + index);
     const day = ago === 0 ? 1 : 0.6 + 0.4 * Math.cos(((ago - 8) / DEVICE_POINTS) * 2 * Math.PI);
@@ -127,35 +133,41 @@ function fallsOf(dev: DemoDevice, now: number): CaidaEquipo[] {
   const nowSec = Math.floor(now / 1000);
   const caidas: CaidaEquipo[] = [];
   if (dev.estado === 'caido') {
-    const seg = dev.desdeSeg ?? 0;
+    const seg = silentSeconds(dev, now);
     caidas.push({ cuando: agoText(seg), dur: silenceText(seg) });
   }
   for (const k of fallBlocks(dev)) {
-    const start = k * BLOCK_SEG;
+    const start = agedSeconds(k * BLOCK_SEG, now);
     caidas.push({ cuando: agoText(start), dur: '9 min', hasta: nowSec - start + 540 });
   }
   return caidas;
 }
 
-/** The two clients with the worst signal. */
+/** The worst-signal clients: every weak one, and at least two rows. */
 function clientsOf(dev: DemoDevice, index: number): ClienteEquipo[] {
-  if (dev.estado === 'caido' || dev.clientes === null || dev.clientes <= 0) return [];
+  const signals = clientSignals(dev);
+  const weak = signals.filter((s) => s < WEAK_DBM).length;
   const net = dev.ip.split('.')[2] ?? '0';
-  const weak = dev.debiles > 0;
-  return [
-    {
-      nombre: NOMBRES[(2 * index) % NOMBRES.length] ?? 'Cliente',
-      ip: `10.20.${net}.${40 + index}`,
-      senal: weak ? -81 - dev.debiles : -74,
-      ccq: weak ? 52 : 78,
-    },
-    {
-      nombre: NOMBRES[(2 * index + 1) % NOMBRES.length] ?? 'Cliente',
-      ip: `10.20.${net}.${60 + index}`,
-      senal: -70,
-      ccq: 84,
-    },
-  ];
+  return signals.slice(0, Math.max(CLIENT_ROWS, weak)).map((senal, i) => ({
+    nombre: NOMBRES[(2 * index + i) % NOMBRES.length] ?? 'Cliente',
+    ip: `10.20.${net}.${String(40 + 10 * i + index)}`,
+    senal,
+    // The radio's link quality follows the signal.
+    ccq: Math.max(30, Math.min(98, Math.round(100 + (senal + 55) * 2))),
+  }));
+}
+
+/** The radio figures a device reports; a fallen one only what it is set to, nothing it measures. */
+function radioOf(dev: DemoDevice): RadioEquipo {
+  const radio = RADIO[dev.id] ?? {};
+  if (dev.estado !== 'caido') return { ...radio };
+  const { frequency_mhz, channel_width_mhz, distance_m, essid } = radio;
+  return {
+    ...(frequency_mhz === undefined ? {} : { frequency_mhz }),
+    ...(channel_width_mhz === undefined ? {} : { channel_width_mhz }),
+    ...(distance_m === undefined ? {} : { distance_m }),
+    ...(essid === undefined ? {} : { essid }),
+  };
 }
 
 function firmwareOf(dev: DemoDevice): string {
@@ -168,16 +180,17 @@ export function demoDevice(id: string, now: number): DetalleEquipo {
   const dev = findDevice(id);
   const index = Math.max(0, EQUIPOS_DEMO.indexOf(dev));
   const link = dev.rol === 'ptp_master' || dev.rol === 'ptp_station';
+  const down = dev.estado === 'caido';
   return {
-    equipo: equipoRecord(dev),
-    serie: seriesOf(dev, index),
+    equipo: equipoRecord(dev, now),
+    serie: seriesOf(dev, index, now),
     disp7: round1((dev.disp24 + 6 * 99.7) / 7),
     caidas: fallsOf(dev, now),
-    radio: { ...(RADIO[dev.id] ?? {}) },
+    radio: radioOf(dev),
     clientes: clientsOf(dev, index),
-    ...(dev.clientes === null ? {} : { n_clientes: dev.clientes }),
+    ...(dev.clientes === null || down ? {} : { n_clientes: dev.clientes }),
     es_enlace: link,
-    mem_libre: dev.driver === 'routeros' ? 612 : 21,
+    ...(down ? {} : { mem_libre: dev.driver === 'routeros' ? 612 : 21 }),
     firmware: firmwareOf(dev),
     mac: `F4:92:BF:3C:1A:${(0x20 + index).toString(16).toUpperCase()}`,
     error: '',

@@ -3,6 +3,7 @@ import {
   demoEquipmentDevice,
   demoEquipmentList,
   demoProbe,
+  PROBE_UNKNOWN,
   demoUplinkChain,
 } from './equipmentAdmin';
 import { EQUIPOS_DEMO } from './equipos';
@@ -67,7 +68,10 @@ describe('demoEquipmentList', () => {
     const list = demoEquipmentList(NOW);
     expect(list.ts).toBe(NOW / 1000);
     expect(list.equipos.map((e) => e.id)).toEqual(EQUIPOS_DEMO.map((d) => d.id));
-    expect(list.equipos.filter((e) => e.red_admin).map((e) => e.nombre)).toEqual(['RB Loma']);
+    expect(list.equipos.filter((e) => e.red_admin).map((e) => e.nombre)).toEqual([
+      'RB Loma',
+      'RB Torvia',
+    ]);
   });
 
   it('reports a silent device as down with its reason, a slow one as answering', () => {
@@ -125,14 +129,34 @@ describe('demoCatalogue', () => {
   });
 });
 
-it('the connection test succeeds', () => {
-  expect(demoProbe()).toEqual({
-    ok: true,
-    ms: 18,
-    identity: 'AP Brenca Sur',
-    model: 'NanoStation M2',
-    firmware: 'XW.v6.3.11',
-    clients: 14,
-    error: null,
+describe('demoProbe', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'the device named by its id',
+      { id: 'eq1' },
+      {
+        ok: true,
+        ms: 22,
+        identity: 'AP Brenca Sur',
+        model: 'NanoStation M2',
+        firmware: 'XW.v6.3.11',
+        clients: 14,
+        error: null,
+      },
+    ],
+    [
+      'the device at that address',
+      { host: '10.10.0.2' },
+      { ok: true, identity: 'Enlace Loma → Brenca', clients: null },
+    ],
+    [
+      'a fallen device as a failure with why',
+      { id: 'eq2' },
+      { ok: false, error: EQUIPOS_DEMO.find((d) => d.id === 'eq2')?.motivo },
+    ],
+    ['no device as a failure', {}, { ok: false, error: PROBE_UNKNOWN }],
+    ['an unknown id as a failure', { id: 'eq99' }, { ok: false, error: PROBE_UNKNOWN }],
+  ])('tests %s', (_name, body, expected) => {
+    expect(demoProbe(body)).toMatchObject(expected as Record<string, unknown>);
   });
 });

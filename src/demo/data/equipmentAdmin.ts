@@ -24,7 +24,8 @@ const UPLINKS: Readonly<Record<string, string>> = {
   eq4: 'eq3',
   eq5: 'eq8',
   eq6: 'eq8',
-  eq7: 'eq8',
+  eq7: 'eq9',
+  eq9: 'eq8',
 };
 
 const FIRMWARE: Readonly<Record<string, string>> = {
@@ -32,6 +33,7 @@ const FIRMWARE: Readonly<Record<string, string>> = {
   'LiteAP AC': 'WA.v8.7.11',
   'LiteBeam 5AC Gen2': 'WA.v8.7.11',
   'RB4011iGS+': 'RouterOS 7.14.3',
+  'hEX S': 'RouterOS 7.14.3',
 };
 
 const NOTES: Readonly<Record<string, string>> = {
@@ -175,12 +177,22 @@ export function demoEquipmentDevice(id: string, now: number): EquipoRespuesta {
   };
 }
 
-/** "/equipos/probar": the connection test always succeeds. */
-export function demoProbe(): PruebaConexion {
-  const d = EQUIPOS_DEMO[0] ?? findDevice('');
+export const PROBE_UNKNOWN = 'El monitor no vigila ningún equipo con ese identificador.';
+
+/**
+ * "/equipos/probar": the test of the device the body names by `id` (or by `host`). One that
+ * answers reports itself; a fallen one fails as Monitor's test would, with why.
+ */
+export function demoProbe(body: Record<string, unknown>): PruebaConexion {
+  const id = typeof body.id === 'string' ? body.id : '';
+  const host = typeof body.host === 'string' ? body.host.trim() : '';
+  const d = EQUIPOS_DEMO.find((e) => (id !== '' ? e.id === id : host !== '' && e.ip === host));
+  if (!d) return { ok: false, error: PROBE_UNKNOWN };
+  if (d.estado === 'caido') return { ok: false, error: d.motivo ?? 'No responde.' };
   return {
     ok: true,
-    ms: PROBE_MS,
+    // The test is one more round trip on top of the device's own latency.
+    ms: PROBE_MS + (d.lat ?? 0),
     identity: d.nombre,
     model: d.modelo,
     firmware: FIRMWARE[d.modelo] ?? '',

@@ -1,6 +1,6 @@
 /** One device of the demo network; every network answer of the simulation is derived from these. */
 export interface DemoDevice {
-  /** 'eq1'…'eq8'. */
+  /** 'eq1'…'eq9'. */
   id: string;
   nombre: string;
   ip: string;
@@ -19,7 +19,7 @@ export interface DemoDevice {
   estado: 'ok' | 'lento' | 'caido';
   /** ms; null when down. */
   lat: number | null;
-  /** %. */
+  /** %; for a fallen device the last reading before it fell. */
   cpu: number;
   /** null for links and the router. */
   clientes: number | null;
@@ -27,9 +27,9 @@ export interface DemoDevice {
   /** %. */
   disp24: number;
   caidas24: number;
-  /** Seconds powered on. */
+  /** Seconds powered on; for a fallen device, when it fell. */
   up: number;
-  /** caido: seconds silent. */
+  /** caido: seconds silent when the demo run began. */
   desdeSeg?: number;
   /** caido and lento. */
   motivo?: string;
@@ -53,7 +53,7 @@ const TABLE = [
     lat: 4,
     cpu: 17,
     clientes: 14,
-    debiles: 2,
+    debiles: 0,
     disp24: 99.9,
     caidas24: 0,
     up: 12 * DAY + 7_200,
@@ -71,12 +71,12 @@ const TABLE = [
     perfil: 'ap_wifi',
     estado: 'caido',
     lat: null,
-    cpu: 0,
+    cpu: 18,
     clientes: 0,
     debiles: 0,
     disp24: 85.1,
     caidas24: 2,
-    up: 0,
+    up: 6 * DAY + 20_400,
     // Seven half-hour blocks and a bit: the device detail shows the last seven as down.
     desdeSeg: 3 * 3_600 + 34 * 60,
     motivo:
@@ -203,12 +203,76 @@ const TABLE = [
     caidas24: 0,
     up: 42 * DAY + 10_800,
   },
+  {
+    id: 'eq9',
+    nombre: 'RB Torvia',
+    ip: '10.10.3.1',
+    modelo: 'hEX S',
+    zona: 'Reparto Norte',
+    tipo: 'Router',
+    rol: 'router',
+    categoria: 'router',
+    driver: 'routeros',
+    perfil: 'router',
+    estado: 'ok',
+    lat: 2,
+    cpu: 11,
+    clientes: null,
+    debiles: 0,
+    disp24: 100,
+    caidas24: 0,
+    up: 15 * DAY + 7_900,
+  },
 ] as const satisfies readonly DemoDevice[];
 
-/** Eight devices: seven client access points and links, one router 'RB Loma'. */
+/** Nine devices: seven client access points and links, and the routers 'RB Loma' and 'RB Torvia'. */
 export const EQUIPOS_DEMO: readonly DemoDevice[] = TABLE;
 
 /** The device with that id, else the first device. */
 export function findDevice(id: string): DemoDevice {
   return EQUIPOS_DEMO.find((d) => d.id === id) ?? TABLE[0];
+}
+
+/** A hotspot server of a router and the zone it serves. */
+export interface DemoHotspot {
+  nombre: string;
+  zona: string;
+  /** Id of its router in the device table. */
+  router: string;
+}
+
+/** Every voucher is sold on one of these: RB Loma serves Brenca and Centro, RB Torvia the north. */
+export const HOTSPOTS_DEMO: readonly DemoHotspot[] = [
+  { nombre: 'HS-Brenca', zona: 'Brenca', router: 'eq8' },
+  { nombre: 'HS-Centro', zona: 'Centro', router: 'eq8' },
+  { nombre: 'HS-Norte', zona: 'Reparto Norte', router: 'eq9' },
+];
+
+/** The routers of the table, in table order. */
+export function demoRouters(): DemoDevice[] {
+  return EQUIPOS_DEMO.filter((d) => d.rol === 'router');
+}
+
+/** The router a zone's vouchers are sold on; null for a zone without a hotspot. */
+export function hotspotOfZone(zona: string): DemoHotspot | null {
+  return HOTSPOTS_DEMO.find((h) => h.zona === zona) ?? null;
+}
+
+/** Below this a phone counts as having a weak signal, as the device screen counts it. */
+export const WEAK_DBM = -80;
+
+/**
+ * The signals of the clients on a device now, worst first: exactly `debiles` of them below
+ * -80 dBm. Every answer that speaks of a device's clients reads this one list. A fallen device
+ * and a device without clients have none.
+ */
+export function clientSignals(dev: DemoDevice): number[] {
+  if (dev.estado === 'caido' || dev.clientes === null || dev.clientes <= 0) return [];
+  const n = dev.clientes;
+  const weak = Math.min(dev.debiles, n);
+  // Where some phones are weak the next ones are not much better; elsewhere all hear well.
+  const fromDbm = weak > 0 ? -74 : -63;
+  return Array.from({ length: n }, (_, i) =>
+    i < weak ? WEAK_DBM - weak + i : fromDbm + Math.round(((i - weak) * 12) / n),
+  );
 }

@@ -106,12 +106,13 @@ describe('redFromTable', () => {
 });
 
 describe('the demo equipment table', () => {
-  it('has what the screens show: three zones, one router, a fallen and a slow device', () => {
+  it('has what the screens show: three zones, two routers, a fallen and a slow device', () => {
     expect(new Set(EQUIPOS_DEMO.map((d) => d.zona))).toEqual(
       new Set(['Brenca', 'Centro', 'Reparto Norte']),
     );
     expect(EQUIPOS_DEMO.filter((d) => d.rol === 'router').map((d) => d.nombre)).toEqual([
       'RB Loma',
+      'RB Torvia',
     ]);
     const down = EQUIPOS_DEMO.filter((d) => d.estado === 'caido');
     expect(down.length).toBeGreaterThan(0);

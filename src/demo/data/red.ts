@@ -5,6 +5,7 @@ import type {
   RespuestaRed,
   ZonaEquipos,
 } from '../../network/types';
+import { agedSeconds } from './clock';
 import { EQUIPOS_DEMO, type DemoDevice } from './equipos';
 
 /** The three equipment categories of the demo network, in display order. */
@@ -35,8 +36,16 @@ export function agoText(seg: number): string {
   return `hace ${Math.floor(s / 86_400)} d`;
 }
 
-/** The network list's record of one device: no latency while it is down, no client count where there are no clients. */
-export function equipoRecord(dev: DemoDevice): EquipoRed {
+/** Seconds a fallen device has been silent at `now`; 0 for one that answers. */
+export function silentSeconds(dev: DemoDevice, now: number): number {
+  return dev.estado === 'caido' ? agedSeconds(dev.desdeSeg ?? 0, now) : 0;
+}
+
+/**
+ * The network list's record of one device: no client count where there are no clients, and
+ * while it is down no live readings at all (no latency, processor or time powered on).
+ */
+export function equipoRecord(dev: DemoDevice, now: number): EquipoRed {
   const rec: EquipoRed = {
     id: dev.id,
     nombre: dev.nombre,
@@ -50,13 +59,15 @@ export function equipoRecord(dev: DemoDevice): EquipoRed {
     estado: dev.estado,
     debiles: dev.debiles,
     disp24: dev.disp24,
-    cpu: dev.cpu,
-    up: dev.up,
     caidas24: dev.caidas24,
   };
-  if (dev.estado !== 'caido' && dev.lat !== null) rec.lat = dev.lat;
-  if (dev.clientes !== null) rec.clientes = dev.clientes;
-  if (dev.estado === 'caido') rec.desde = silenceText(dev.desdeSeg ?? 0);
+  if (dev.estado === 'caido') rec.desde = silenceText(silentSeconds(dev, now));
+  else {
+    if (dev.lat !== null) rec.lat = dev.lat;
+    rec.cpu = dev.cpu;
+    rec.up = agedSeconds(dev.up, now);
+  }
+  if (dev.clientes !== null) rec.clientes = dev.estado === 'caido' ? 0 : dev.clientes;
   if (dev.motivo !== undefined && dev.estado !== 'ok') rec.motivo = dev.motivo;
   return rec;
 }
@@ -80,8 +91,13 @@ function zonesOf(table: readonly DemoDevice[]): ZonaEquipos[] {
   return zonas;
 }
 
+/** When the slow device began to answer slowly, and the sample recoveries, before the run. */
+export const SLOW_SINCE_S = 25 * 60;
+export const RECOVERED_S = 6 * 3_600;
+const BACKUP_S = 9 * 3_600;
+
 /** Falls and warnings come from the table; the recoveries are fixed sample events. */
-function eventsOf(table: readonly DemoDevice[]): EventoRed[] {
+function eventsOf(table: readonly DemoDevice[], now: number): EventoRed[] {
   const eventos: EventoRed[] = [];
   for (const dev of table) {
     if (dev.estado === 'caido') {
@@ -89,7 +105,7 @@ function eventsOf(table: readonly DemoDevice[]): EventoRed[] {
         nivel: 'cr',
         t: `${dev.nombre} dejó de responder`,
         d: dev.motivo ?? '',
-        hace: agoText(dev.desdeSeg ?? 0),
+        hace: agoText(silentSeconds(dev, now)),
       });
     }
   }
@@ -99,7 +115,7 @@ function eventsOf(table: readonly DemoDevice[]): EventoRed[] {
         nivel: 'wn',
         t: `${dev.nombre} responde lento`,
         d: dev.motivo ?? '',
-        hace: 'hace 25 min',
+        hace: agoText(agedSeconds(SLOW_SINCE_S, now)),
       });
     }
   }
@@ -108,9 +124,14 @@ function eventsOf(table: readonly DemoDevice[]): EventoRed[] {
       nivel: 'ok',
       t: 'Enlace Brenca ← Loma volvió a responder',
       d: 'Estuvo caído 11 min',
-      hace: 'hace 6 h',
+      hace: agoText(agedSeconds(RECOVERED_S, now)),
     },
-    { nivel: 'ok', t: 'RB Loma: salva de configuración hecha', d: '', hace: 'hace 9 h' },
+    {
+      nivel: 'ok',
+      t: 'RB Loma: salva de configuración hecha',
+      d: '',
+      hace: agoText(agedSeconds(BACKUP_S, now)),
+    },
   );
   return eventos;
 }
@@ -138,8 +159,8 @@ export function redFromTable(table: readonly DemoDevice[], now: number): Respues
     },
     categorias,
     zonas: zonesOf(table),
-    equipos: table.map(equipoRecord),
-    eventos: eventsOf(table),
+    equipos: table.map((d) => equipoRecord(d, now)),
+    eventos: eventsOf(table, now),
   };
 }
 

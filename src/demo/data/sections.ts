@@ -19,8 +19,11 @@ import type {
 } from '../../services/types';
 import type { DatosRouters } from '../../network/types';
 import type { DatosRespaldo } from '../../phone/types';
-import { ROUTERS } from './commerceTables';
-import { EQUIPOS_DEMO, findDevice } from './equipos';
+import { agedSeconds } from './clock';
+import { ROUTER_PROFILES } from './commerceTables';
+import { demoRouters, EQUIPOS_DEMO } from './equipos';
+import { dayFrom, dayRows, groupBy } from './ledger';
+import { issueRoutersNow } from './stock';
 
 export const DEMO_SECTION_NOTE = 'Ejemplo: estas cifras no pertenecen a tu red.';
 
@@ -304,19 +307,31 @@ function session(
 }
 
 /** The routers' voucher stock, as the issuing screens know it. */
-function fichas(routerName: string): Record<string, number> {
-  const r = ROUTERS.find((x) => x.nombre === routerName);
+function fichas(routerId: string, now: number): Record<string, number> {
+  const r = issueRoutersNow(now).find((x) => x.id === routerId);
   const sinUsar = (r?.servidores ?? []).reduce((a, s) => a + (s.stock ?? 0), 0);
   return { fichas_total: sinUsar + 340, fichas_sin_usar: sinUsar, fichas_deshabilitadas: 4 };
 }
 
-function planes(routerName: string): Record<string, unknown>[] {
-  const r = ROUTERS.find((x) => x.nombre === routerName);
-  return (r?.perfiles ?? []).map((p) => ({ nombre: p }));
+function planes(routerId: string): Record<string, unknown>[] {
+  return (ROUTER_PROFILES[routerId] ?? []).map((p) => ({ nombre: p }));
+}
+
+/** Phones on a zone's access points now: the hotspot's users there, as the panel counts them. */
+function zoneClients(zona: string): number {
+  return EQUIPOS_DEMO.filter(
+    (d) => d.zona === zona && d.rol === 'ap_clientes' && d.estado !== 'caido',
+  ).reduce((a, d) => a + (d.clientes ?? 0), 0);
 }
 
 function hotspot(router: string, now: number): DatosHotspot {
   const ts = Math.floor(now / 1000) - 20;
+  // New sessions today are today's vouchers sold on each server.
+  const sold = groupBy(dayRows(dayFrom(now, 0), now), (r) => r.server);
+  const today = (server: string) => sold.get(server)?.f ?? 0;
+  const brenca = zoneClients('Brenca');
+  const centro = zoneClients('Centro');
+  const norte = zoneClients('Reparto Norte');
   const routers: RouterHotspot[] = [
     {
       id: 'eq8',
@@ -324,7 +339,7 @@ function hotspot(router: string, now: number): DatosHotspot {
       ok: true,
       error: '',
       ts,
-      sesiones_total: 21,
+      sesiones_total: brenca + centro,
       sesiones: [
         session('K7M4Q2', '172.16.10.44', '3C:28:6D:E1:90:5F', 'HS-Brenca', 4320, 620),
         session('T9W2HX', '172.16.20.19', '9C:5A:44:02:B7:E3', 'HS-Centro', 90_060, 2100),
@@ -334,10 +349,10 @@ function hotspot(router: string, now: number): DatosHotspot {
         server({
           nombre: 'HS-Brenca',
           etiqueta: 'Brenca',
-          activos: 9,
+          activos: brenca,
           prestamos: 62,
-          pico_hoy: 17,
-          nuevas_hoy: 41,
+          pico_hoy: brenca + 3,
+          nuevas_hoy: today('HS-Brenca'),
           portal_ms: 8,
           descarga: 9.2 * GB,
           subida: 0.8 * GB,
@@ -346,26 +361,26 @@ function hotspot(router: string, now: number): DatosHotspot {
         server({
           nombre: 'HS-Centro',
           etiqueta: 'Centro',
-          activos: 12,
+          activos: centro,
           prestamos: 88,
-          pico_hoy: 21,
-          nuevas_hoy: 57,
+          pico_hoy: centro + 6,
+          nuevas_hoy: today('HS-Centro'),
           portal_ms: 11,
           descarga: 14.6 * GB,
           subida: 1.3 * GB,
           octeto: 20,
         }),
       ],
-      fichas: fichas('RB Loma'),
-      planes: planes('RB Loma'),
+      fichas: fichas('eq8', now),
+      planes: planes('eq8'),
     },
     {
-      id: 'rb-torvia',
+      id: 'eq9',
       nombre: 'RB Torvia',
       ok: true,
       error: '',
       ts,
-      sesiones_total: 6,
+      sesiones_total: norte,
       sesiones: [
         session('Q8N5TA', '172.16.30.12', 'B2:47:1E:6C:93:05', 'HS-Norte', 2700, 180),
         session('D4J7RK', '172.16.30.23', '4E:9B:20:D5:3A:71', 'HS-Norte', 600, 22),
@@ -374,18 +389,18 @@ function hotspot(router: string, now: number): DatosHotspot {
         server({
           nombre: 'HS-Norte',
           etiqueta: 'Reparto Norte',
-          activos: 6,
+          activos: norte,
           prestamos: 31,
-          pico_hoy: 11,
-          nuevas_hoy: 19,
+          pico_hoy: norte + 2,
+          nuevas_hoy: today('HS-Norte'),
           portal_ms: 14,
           descarga: 4.1 * GB,
           subida: 0.4 * GB,
           octeto: 30,
         }),
       ],
-      fichas: fichas('RB Torvia'),
-      planes: planes('RB Torvia'),
+      fichas: fichas('eq9', now),
+      planes: planes('eq9'),
     },
   ];
   // A router filter narrows to that router; an id that is no hotspot router shows them all.
@@ -424,48 +439,26 @@ function idleHotspot(now: number): DatosHotspot {
  * The managed routers: the core router of the equipment table, watched by the guardian, and the
  * second hotspot router, which the guardian does not watch. Ids match the hotspot section's.
  */
-function managedRouters(): DatosRouters {
-  const core = EQUIPOS_DEMO.find((d) => d.rol === 'router') ?? findDevice('');
-  const second = ROUTERS.find((r) => r.nombre !== core.nombre);
+function managedRouters(now: number): DatosRouters {
+  const routers = demoRouters();
   return {
-    routers: [
-      {
-        id: core.id,
-        name: core.nombre,
-        identity: core.nombre.replace(/\s+/g, '-'),
-        enabled: true,
-        reachable: core.estado !== 'caido',
-        cpu_load: core.cpu,
-        free_memory_mb: 612.4,
-        uptime_seconds: core.up,
-        host: core.ip,
-        port: 8728,
-        firmware: '7.14.3',
-        model: core.modelo,
-        error: '',
-        guardian: { enabled: true, pending: 0 },
-      },
-      ...(second === undefined
-        ? []
-        : [
-            {
-              id: second.id,
-              name: second.nombre,
-              identity: second.nombre.replace(/\s+/g, '-'),
-              enabled: true,
-              reachable: true,
-              cpu_load: 12,
-              free_memory_mb: 148.7,
-              uptime_seconds: 15 * 24 * HOUR_S + 2 * HOUR_S,
-              host: '10.10.3.1',
-              port: 8728,
-              firmware: '7.14.3',
-              model: 'hEX S',
-              error: '',
-              guardian: { enabled: false, pending: 0 },
-            },
-          ]),
-    ],
+    routers: routers.map((r, i) => ({
+      id: r.id,
+      name: r.nombre,
+      identity: r.nombre.replace(/\s+/g, '-'),
+      enabled: true,
+      reachable: r.estado !== 'caido',
+      cpu_load: r.cpu,
+      free_memory_mb: i === 0 ? 612.4 : 148.7,
+      uptime_seconds: agedSeconds(r.up, now),
+      host: r.ip,
+      port: 8728,
+      firmware: '7.14.3',
+      model: r.modelo,
+      error: '',
+      // The guardian watches the core router only.
+      guardian: { enabled: i === 0, pending: 0 },
+    })),
   };
 }
 
@@ -500,7 +493,7 @@ const SAMPLES: Readonly<Record<string, (range: string, router: string, now: numb
   dns: () => dns(),
   dns_salud: (_range, _router, now) => dnsHealth(now),
   dns_consultas: () => dnsQueries(),
-  routers: () => managedRouters(),
+  routers: (_range, _router, now) => managedRouters(now),
   respaldo: (_range, _router, now) => backups(now),
 };
 

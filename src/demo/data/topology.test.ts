@@ -16,14 +16,16 @@ describe('demoTopology', () => {
     expect(t.nota).toContain('3 saltos');
   });
 
-  it('lists what hangs from a link', () => {
+  it('lists what hangs from a link and from the second router', () => {
     expect(topo('eq4').dependen).toEqual(['AP Brenca Sur', 'AP Brenca Iglesia']);
+    expect(topo('eq9').camino).toEqual(['RB Torvia', 'RB Loma']);
+    expect(topo('eq9').dependen).toEqual(['AP Reparto Norte']);
   });
 
   it('shows the core router with everything depending on it', () => {
     const t = topo('eq8');
     expect(t.camino).toEqual(['RB Loma']);
-    expect(t.dependen).toHaveLength(7);
+    expect(t.dependen).toHaveLength(8);
   });
 
   it('answers the first device for an unknown id', () => {
