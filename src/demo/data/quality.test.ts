@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CalidadEquipo, HistorialCalidad, RespuestaCalidad } from '../../network/types';
 import { EQUIPOS_DEMO } from './equipos';
-import {
-  QUALITY_POINTS,
-  QUALITY_STEP_SEG,
-  countQuality,
-  demoQuality,
-  worstQuality,
-} from './quality';
+import { countQuality, demoQuality, QUALITY_RANGES, worstQuality } from './quality';
+
+const query = (q = '') => new URLSearchParams(q);
 
 const NOW = new Date(2025, 4, 19, 15, 7, 30).getTime() + 400;
 const NOW_SEC = Math.floor(NOW / 1000);
@@ -59,7 +55,7 @@ describe('countQuality and worstQuality', () => {
 
 describe('demoQuality', () => {
   it('lists four graded devices of the table in the three colours, the red one as worst', () => {
-    const x = demoQuality('/red/calidad', NOW) as RespuestaCalidad;
+    const x = demoQuality('/red/calidad', query(), NOW) as RespuestaCalidad;
     expect(x.ts).toBe(NOW_SEC);
     expect(x.equipos).toHaveLength(4);
     expect(new Set(x.equipos.map((e) => e.estado))).toEqual(new Set(['verde', 'amarillo', 'rojo']));
@@ -74,20 +70,40 @@ describe('demoQuality', () => {
     }
   });
 
-  const ids = (demoQuality('/red/calidad', NOW) as RespuestaCalidad).equipos.map((e) => e.id);
+  const ids = (demoQuality('/red/calidad', query(), NOW) as RespuestaCalidad).equipos.map(
+    (e) => e.id,
+  );
 
-  it.each(ids)('answers the last 24 hours of %s in quarter-hour samples ending now', (id) => {
-    const x = demoQuality(`/red/calidad/${encodeURIComponent(id)}`, NOW) as HistorialCalidad;
-    expect(x.actual?.id).toBe(id);
-    expect(x.serie).toHaveLength(QUALITY_POINTS);
+  const cases = ids.flatMap((id) =>
+    [6, 24, 72].map((horas) => [id, horas, QUALITY_RANGES[horas]] as const),
+  );
+  it.each(cases)('answers %s over %i hours in even steps ending now', (id, horas, range) => {
+    const path = `/red/calidad/${encodeURIComponent(id)}`;
+    const x = demoQuality(path, query(`horas=${String(horas)}`), NOW) as HistorialCalidad;
+    expect([x.actual?.id, x.horas]).toEqual([id, horas]);
+    expect(x.serie).toHaveLength(range?.puntos ?? -1);
     expect(x.serie.at(-1)?.t).toBe(NOW_SEC);
-    expect(
-      x.serie.every((p, i) => i === 0 || p.t - (x.serie[i - 1]?.t ?? 0) === QUALITY_STEP_SEG),
-    ).toBe(true);
+    expect(x.serie.every((p, i) => i === 0 || p.t - (x.serie[i - 1]?.t ?? 0) === range?.paso)).toBe(
+      true,
+    );
+    // The last sample is the present figure the card shows above the charts.
+    expect(x.serie.at(-1)?.senal).toBe(x.actual?.senal);
+  });
+
+  it('draws another curve for each range, and 24 hours when asked for no range of its own', () => {
+    const senal = (q: string) =>
+      (demoQuality('/red/calidad/eq6', query(q), NOW) as HistorialCalidad).serie.map(
+        (p) => p.senal,
+      );
+    const [six, day, three] = [senal('horas=6'), senal('horas=24'), senal('horas=72')];
+    expect(six.slice(0, 24)).not.toEqual(day.slice(-24));
+    expect(three.slice(-72)).not.toEqual(day.slice(-72));
+    expect(senal('horas=5')).toEqual(day);
+    expect(senal('')).toEqual(day);
   });
 
   it('answers no grade and no history for a device Monitor does not grade', () => {
-    const x = demoQuality('/red/calidad/eq8', NOW) as HistorialCalidad;
+    const x = demoQuality('/red/calidad/eq8', query('horas=6'), NOW) as HistorialCalidad;
     expect(x).toMatchObject({ id: 'eq8', serie: [] });
     expect(x).not.toHaveProperty('actual');
   });

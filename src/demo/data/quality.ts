@@ -6,11 +6,16 @@ import type {
   PuntoCalidad,
   RespuestaCalidad,
 } from '../../network/types';
-import { findDevice } from './equipos';
+import { agedSeconds } from './clock';
+import { clientSignals, findDevice } from './equipos';
 
-/** 24 hours in 15-minute samples. */
-export const QUALITY_POINTS = 96;
-export const QUALITY_STEP_SEG = 900;
+/** The periods the device card offers, in hours, each with its own sampling step. */
+export const QUALITY_RANGES: Readonly<Record<number, { puntos: number; paso: number }>> = {
+  6: { puntos: 72, paso: 300 },
+  24: { puntos: 96, paso: 900 },
+  72: { puntos: 72, paso: 3_600 },
+};
+const DEFAULT_HOURS = 24;
 
 const AP_24: PerfilCalidad = {
   texto: 'AP de teléfonos 2,4 GHz',
@@ -44,8 +49,9 @@ interface Grade {
   rx: number;
   normal_tx: number;
   normal_rx: number;
+  /** Reasons besides the worst phone's signal, which an access point's list adds itself. */
   razones: string[];
-  /** Seconds the verdict has held; null for verde. */
+  /** Seconds the verdict had held when the run began; null for verde. */
   edad: number | null;
   perfil: PerfilCalidad;
 }
@@ -74,7 +80,7 @@ const GRADES: readonly Grade[] = [
     rx: 39,
     normal_tx: 65,
     normal_rx: 60,
-    razones: ['Peor cliente a −72 dBm', 'CCQ 68 %'],
+    razones: ['CCQ 68 %'],
     edad: 2_400,
     perfil: AP_24,
   },
@@ -106,9 +112,15 @@ const GRADES: readonly Grade[] = [
   },
 ];
 
-function recordOf(g: Grade, nowSec: number): CalidadEquipo {
+const dbm = (n: number) => String(n).replace('-', '\u2212');
+
+function recordOf(g: Grade, now: number): CalidadEquipo {
+  const nowSec = Math.floor(now / 1000);
   const dev = findDevice(g.id);
   const ap = dev.rol === 'ap_clientes';
+  // An access point is graded by its worst phone, the same list the device screen shows.
+  const worst = ap ? (clientSignals(dev)[0] ?? g.senal) : g.senal;
+  const weakReason = ap && g.estado !== 'verde' ? [`Peor cliente a ${dbm(worst)} dBm`] : [];
   return {
     id: dev.id,
     nombre: dev.nombre,
@@ -116,12 +128,12 @@ function recordOf(g: Grade, nowSec: number): CalidadEquipo {
     catalogo: `Ubiquiti ${dev.modelo}`,
     modelo: dev.modelo,
     estado: g.estado,
-    senal: g.senal,
+    senal: worst,
     ccq: g.ccq,
     tx: g.tx,
     rx: g.rx,
-    razones: [...g.razones],
-    desde: g.edad === null ? null : nowSec - g.edad,
+    razones: [...weakReason, ...g.razones],
+    desde: g.edad === null ? null : nowSec - agedSeconds(g.edad, now),
     normal_tx: g.normal_tx,
     normal_rx: g.normal_rx,
     detalle_ap: ap,
@@ -161,25 +173,47 @@ export function worstQuality(equipos: readonly CalidadEquipo[]): CalidadEquipo |
   return worst;
 }
 
-function history(rec: CalidadEquipo, nowSec: number, phase: number): PuntoCalidad[] {
+/**
+ * A device's samples over `horas`, oldest first, ending with its present figures. Each sample
+ * follows the clock (a slow daily swing and a faster one), so each range is its own window
+ * on one curve: six hours in fine steps, three days in coarse ones.
+ */
+function history(rec: CalidadEquipo, horas: number, nowSec: number, phase: number): PuntoCalidad[] {
+  const range = QUALITY_RANGES[horas] ?? QUALITY_RANGES[DEFAULT_HOURS] ?? { puntos: 0, paso: 1 };
   const base = { senal: rec.senal ?? -65, ccq: rec.ccq ?? 80, tx: rec.tx ?? 0, rx: rec.rx ?? 0 };
-  return Array.from({ length: QUALITY_POINTS }, (_, i) => {
-    const ago = QUALITY_POINTS - 1 - i;
-    const wave = Math.sin((i / 24) * Math.PI + phase);
+  const swing = (t: number) =>
+    Math.sin((2 * Math.PI * t) / 86_400 + phase) * 0.7 +
+    Math.sin((2 * Math.PI * t) / 7_200 + 2 * phase) * 0.3;
+  const now0 = swing(nowSec);
+  return Array.from({ length: range.puntos }, (_, i) => {
+    const ago = range.puntos - 1 - i;
+    const t = nowSec - ago * range.paso;
+    // Drawn relative to the present, so the last point is the figure the card shows.
+    const wave = swing(t) - now0;
     return {
-      t: nowSec - ago * QUALITY_STEP_SEG,
-      senal: Math.round((base.senal + 2 * wave) * 10) / 10,
-      ccq: Math.round(Math.min(100, base.ccq + 5 * wave)),
-      tx: Math.round(base.tx * (1 + 0.15 * wave)),
-      rx: Math.round(base.rx * (1 - 0.15 * wave)),
+      t,
+      senal: Math.round((base.senal + 3 * wave) * 10) / 10,
+      ccq: Math.round(Math.min(100, Math.max(0, base.ccq + 8 * wave))),
+      tx: Math.max(0, Math.round(base.tx * (1 + 0.2 * wave))),
+      rx: Math.max(0, Math.round(base.rx * (1 - 0.2 * wave))),
     };
   });
 }
 
-/** "/red/calidad": the quality list; "/red/calidad/{id}": that device's last 24 hours. */
-export function demoQuality(path: string, now: number): RespuestaCalidad | HistorialCalidad {
+/** The hours asked for, when they are one of the card's periods; 24 otherwise. */
+function hoursOf(query: URLSearchParams): number {
+  const h = Number(query.get('horas'));
+  return Object.hasOwn(QUALITY_RANGES, h) ? h : DEFAULT_HOURS;
+}
+
+/** "/red/calidad": the quality list; "/red/calidad/{id}?horas=h": that device's last h hours. */
+export function demoQuality(
+  path: string,
+  query: URLSearchParams,
+  now: number,
+): RespuestaCalidad | HistorialCalidad {
   const nowSec = Math.floor(now / 1000);
-  const equipos = GRADES.map((g) => recordOf(g, nowSec));
+  const equipos = GRADES.map((g) => recordOf(g, now));
   const rest = path.slice('/red/calidad'.length).replace(/^\/+/, '');
   const raw = rest.split('/')[0] ?? '';
   if (raw === '') {
@@ -194,12 +228,13 @@ export function demoQuality(path: string, now: number): RespuestaCalidad | Histo
   const index = equipos.findIndex((e) => e.id === id);
   const actual = equipos[index];
   // A device Monitor does not grade has no history: the device screen then shows no card.
-  if (!actual) return { id, horas: 24, normal: { tx: null, rx: null }, serie: [] };
+  const horas = hoursOf(query);
+  if (!actual) return { id, horas, normal: { tx: null, rx: null }, serie: [] };
   return {
     id,
-    horas: 24,
+    horas,
     actual,
     normal: { tx: actual.normal_tx ?? null, rx: actual.normal_rx ?? null },
-    serie: history(actual, nowSec, index),
+    serie: history(actual, horas, nowSec, index),
   };
 }
