@@ -1,87 +1,100 @@
-import { describe, expect, it } from 'vitest';
-import type { Periodos } from '../../core/summary';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetClock } from './clock';
 import { demoCommerceReport, demoPoints, demoTemplates } from './commerce';
+import { resetLedger } from './ledger';
 
-// Distinct figures per period, so the report shows which one it took.
-const PERIODOS: Periodos = {
-  hoy: { delta: '▲ 5 %', v: 1237, f: 53, bars: [400, 837] },
-  semana: { delta: '▼ 2 %', v: 8150, f: 301, bars: [1100, 1200, 1300] },
-  mes: { delta: '▲ 9 %', v: 30400, g: 11200, f: 1190, bars: [900, 1000, 1100, 1200] },
-  total: { delta: '', v: 412000, f: 15800, bars: [98000, 102000, 105000, 107000, 0] },
-};
-
-// 7 March 2026, noon, local time.
+// Saturday 7 March 2026, noon, local time.
 const NOW = new Date(2026, 2, 7, 12, 0).getTime();
 
-const report = (periodo: string | null, now = NOW, periodos: Periodos | null = PERIODOS) =>
-  demoCommerceReport(
-    new URLSearchParams(periodo === null ? '' : `periodo=${periodo}`),
-    periodos ?? undefined,
-    now,
-  );
+const report = (query: string, now = NOW) => demoCommerceReport(new URLSearchParams(query), now);
+const days = (query: string, now = NOW) => report(query, now).serie?.map((s) => s.dia);
+
+beforeEach(() => {
+  resetClock();
+  resetLedger();
+});
 
 describe('demoCommerceReport', () => {
-  it.each([
-    ['todo', 'total', 'mes'],
-    ['hoy', 'hoy', 'dia'],
-    ['semana', 'semana', 'dia'],
-    ['mes', 'mes', 'dia'],
-    ['ayer', 'hoy', 'dia'],
-    ['personalizado', 'hoy', 'dia'],
-    ['total', 'hoy', 'dia'],
-    [null, 'hoy', 'dia'],
-  ] as const)('periodo %s reads the summary period %s', (periodo, key, granularidad) => {
-    const r = report(periodo);
-    const p = PERIODOS[key];
-    expect(r.ingresos).toBe(p.v);
-    expect(r.vendidos).toBe(p.f);
-    expect(r.serie?.map((s) => s.ingresos)).toEqual(p.bars);
+  it.each<[string, string, string[], 'dia' | 'mes']>([
+    ['today', 'periodo=hoy', ['2026-03-07'], 'dia'],
+    ['yesterday', 'periodo=ayer', ['2026-03-06'], 'dia'],
+    [
+      'the week from Monday',
+      'periodo=semana',
+      ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'],
+      'dia',
+    ],
+    [
+      'the custom range, both ends in',
+      'periodo=personalizado&inicio=2026-02-27&fin=2026-03-01',
+      ['2026-02-27', '2026-02-28', '2026-03-01'],
+      'dia',
+    ],
+    [
+      'a custom range whose end comes first as nothing',
+      'periodo=personalizado&inicio=2026-03-05&fin=2026-03-01',
+      [],
+      'dia',
+    ],
+    ['an unknown period as today', 'periodo=total', ['2026-03-07'], 'dia'],
+    ['no period as today', '', ['2026-03-07'], 'dia'],
+  ])('answers %s', (_name, query, expected, granularidad) => {
+    const r = report(query);
+    expect(r.serie?.map((s) => s.dia)).toEqual(expected);
     expect(r.granularidad).toBe(granularidad);
-    expect(r.ganancia).toBe(11200);
+    // The headline is the series' total.
+    expect(r.ingresos).toBe((r.serie ?? []).reduce((a, s) => a + s.ingresos, 0));
   });
 
-  it('dates the series back from today, by day or by month across the year', () => {
-    expect(report('semana').serie?.map((s) => s.dia)).toEqual([
-      '2026-03-05',
-      '2026-03-06',
-      '2026-03-07',
-    ]);
-    expect(report('mes', new Date(2026, 0, 2, 9).getTime()).serie?.map((s) => s.dia)).toEqual([
-      '2025-12-30',
-      '2025-12-31',
+  it('has every day of the month so far, across the turn of the year, and the months of the book', () => {
+    expect(days('periodo=mes', new Date(2026, 0, 2, 9).getTime())).toEqual([
       '2026-01-01',
       '2026-01-02',
     ]);
-    expect(report('todo', new Date(2026, 1, 15).getTime()).serie?.map((s) => s.dia)).toEqual([
-      '2025-10',
-      '2025-11',
-      '2025-12',
-      '2026-01',
-      '2026-02',
+    expect(days('periodo=mes')).toHaveLength(7);
+    const todo = days('periodo=todo', new Date(2026, 1, 15).getTime());
+    expect(todo).toHaveLength(12);
+    expect([todo?.[0], todo?.at(-1)]).toEqual(['2025-03', '2026-02']);
+  });
+
+  it('has nothing before the book or after today', () => {
+    const r = report('periodo=personalizado&inicio=2025-01-01&fin=2025-01-02');
+    expect([r.ingresos, r.vendidos]).toEqual([0, 0]);
+    expect(r.serie).toEqual([
+      { dia: '2025-01-01', ingresos: 0 },
+      { dia: '2025-01-02', ingresos: 0 },
     ]);
+    expect(report('periodo=personalizado&inicio=2026-03-08&fin=2026-03-09').ingresos).toBe(0);
   });
 
-  it.each(['hoy', 'mes'])('breaks %s down into lists that add up to its count and takings', (p) => {
-    const r = report(p);
-    const sums = (rows: readonly { vendidos: number; ingresos: number }[] | undefined = []) => [
-      rows.reduce((s, x) => s + x.vendidos, 0),
-      rows.reduce((s, x) => s + x.ingresos, 0),
-    ];
-    const whole = [r.vendidos, r.ingresos];
-    expect(sums(r.por_punto)).toEqual(whole);
-    expect(sums(r.por_router)).toEqual(whole);
-    expect(sums(r.por_servidor)).toEqual(whole);
-    expect(sums(r.por_plan)).toEqual(whole);
-    for (const server of r.por_servidor ?? []) {
-      expect(sums(server.planes)).toEqual([server.vendidos, server.ingresos]);
-    }
-    expect(r.por_router?.map((x) => x.router)).toEqual(['RB Loma', 'RB Torvia']);
-  });
+  it.each(['periodo=hoy', 'periodo=mes', 'periodo=todo', 'periodo=mes&router_id=eq9'])(
+    'breaks %s down into lists that add up to its count and takings',
+    (query) => {
+      const r = report(query);
+      const sums = (rows: readonly { vendidos: number; ingresos: number }[] | undefined = []) => [
+        rows.reduce((s, x) => s + x.vendidos, 0),
+        rows.reduce((s, x) => s + x.ingresos, 0),
+      ];
+      const whole = [r.vendidos, r.ingresos];
+      expect(sums(r.por_punto)).toEqual(whole);
+      expect(sums(r.por_router)).toEqual(whole);
+      expect(sums(r.por_servidor)).toEqual(whole);
+      expect(sums(r.por_plan)).toEqual(whole);
+      for (const server of r.por_servidor ?? []) {
+        expect(sums(server.planes)).toEqual([server.vendidos, server.ingresos]);
+      }
+    },
+  );
 
-  it('answers an empty period when the summary has no periods', () => {
-    const r = report('mes', NOW, null);
-    expect([r.ingresos, r.vendidos, r.serie, r.ganancia]).toEqual([0, 0, [], null]);
-    expect(r.por_plan?.every((x) => x.vendidos === 0 && x.ingresos === 0)).toBe(true);
+  it('filters by router id or name, and a router that is none sold nothing', () => {
+    expect(report('periodo=mes&router_id=eq9').por_router?.map((x) => x.router)).toEqual([
+      'RB Torvia',
+    ]);
+    expect(report('periodo=mes&router_id=RB%20Loma').por_router?.map((x) => x.router)).toEqual([
+      'RB Loma',
+    ]);
+    const none = report('periodo=mes&router_id=eq3');
+    expect([none.ingresos, none.vendidos, none.inventario]).toEqual([0, 0, 0]);
   });
 
   it('owes in its debts what the sales points owe', () => {

@@ -11,7 +11,6 @@ import type {
   TemplatesAnswer,
 } from '../../Comercio/types';
 import { text } from '../../core/json';
-import type { Periodo, Periodos } from '../../core/summary';
 import type {
   PlanSales,
   PointDebt,
@@ -20,166 +19,144 @@ import type {
   SellersAnswer,
   ServerSales,
 } from '../../sales/types';
+import { apportion } from './apportion';
+import { agedSeconds } from './clock';
 import {
   ACTIVE_POINTS,
   FACTORY_TEMPLATES,
-  ISSUE_PLANS,
   LOTS,
-  PLANS,
   POINTS,
   RESTOCK_BELOW,
-  ROUTERS,
   TEMPLATES,
   pointBalance,
   toSeconds,
 } from './commerceTables';
+import { demoRouters } from './equipos';
+import {
+  dayFrom,
+  dayKey,
+  dayRows,
+  daysBetween,
+  groupBy,
+  historyStart,
+  parseDay,
+  profitOf,
+  rangeRows,
+  totalsOf,
+  type SaleRow,
+  type Totals,
+} from './ledger';
+import { agoText } from './red';
+import { isVoided, issuedLots, planStock, plansNow } from './stock';
 
-const NO_SALES: Periodo = { delta: '', v: 0, f: 0, bars: [] };
-
-/** The summary period a report period stands for; an unknown one is today. */
-function reportPeriod(periodo: string | null): keyof Periodos {
-  switch (periodo) {
-    case 'todo':
-      return 'total';
+/** The report's periods, as days of the book; "todo" is the whole book, by month. */
+function reportDays(query: URLSearchParams, now: number): { from: Date; to: Date } {
+  const today = dayFrom(now, 0);
+  switch (query.get('periodo')) {
+    case 'ayer': {
+      const ayer = dayFrom(now, -1);
+      return { from: ayer, to: ayer };
+    }
     case 'semana':
+      return { from: dayFrom(now, -((today.getDay() + 6) % 7)), to: today };
     case 'mes':
-      return periodo;
+      return { from: new Date(today.getFullYear(), today.getMonth(), 1), to: today };
+    case 'todo':
+      return { from: historyStart(now), to: today };
+    case 'personalizado': {
+      const from = parseDay(query.get('inicio'));
+      const to = parseDay(query.get('fin'));
+      if (!from || !to) return { from: today, to: today };
+      // Days far outside the book hold nothing; a year either side is as far as it answers.
+      const earliest = dayFrom(historyStart(now).getTime(), -366);
+      const latest = dayFrom(now, 366);
+      return { from: from < earliest ? earliest : from, to: to > latest ? latest : to };
+    }
     default:
-      return 'hoy';
+      return { from: today, to: today };
   }
 }
 
-/**
- * Splits a whole total in proportion to the weights so that the parts add up to it exactly
- * (largest remainders get the leftover units).
- */
-function apportion(total: number, weights: readonly number[]): number[] {
-  const whole = Math.max(0, Math.round(total));
-  const sum = weights.reduce((s, w) => s + w, 0);
-  if (sum <= 0) return weights.map(() => 0);
-  const exact = weights.map((w) => (whole * w) / sum);
-  const parts = exact.map(Math.floor);
-  let left = whole - parts.reduce((s, p) => s + p, 0);
-  const byRemainder = exact
-    .map((x, i) => ({ i, r: x - Math.floor(x) }))
-    .sort((a, b) => b.r - a.r || a.i - b.i);
-  for (const { i } of byRemainder) {
-    if (left <= 0) break;
-    parts[i] = (parts[i] ?? 0) + 1;
-    left -= 1;
+/** The router a filter names, by its device id or its name; '' for all routers. */
+function routerFilter(raw: string | null): string {
+  const id = (raw ?? '').trim();
+  if (id === '') return '';
+  return demoRouters().find((r) => r.id === id || r.nombre === id)?.id ?? id;
+}
+
+/** Where each server's vouchers are sold: its sales point, and the rest directly. */
+const POINT_SHARE: Readonly<Record<string, readonly { nombre: string; share: number }[]>> = {
+  'HS-Brenca': [
+    { nombre: 'Kiosko La Ceiba', share: 60 },
+    { nombre: 'Venta directa', share: 40 },
+  ],
+  'HS-Centro': [{ nombre: 'Venta directa', share: 100 }],
+  'HS-Norte': [
+    { nombre: 'Cafetería Los Pinos', share: 50 },
+    { nombre: 'Venta directa', share: 50 },
+  ],
+};
+const POINT_ORDER = ['Kiosko La Ceiba', 'Cafetería Los Pinos', 'Venta directa'];
+
+type Tally = { vendidos: number; ingresos: number };
+const tally = (t: Totals | undefined): Tally => ({ vendidos: t?.f ?? 0, ingresos: t?.v ?? 0 });
+
+/** Breakdowns of a period's lines; each list adds up to the period's count and takings. */
+function breakdowns(rows: readonly SaleRow[]) {
+  const byServer = groupBy(rows, (r) => r.server);
+  const points = new Map<string, Tally>(POINT_ORDER.map((n) => [n, { vendidos: 0, ingresos: 0 }]));
+  for (const [server, t] of byServer) {
+    const mix = POINT_SHARE[server] ?? [{ nombre: 'Venta directa', share: 100 }];
+    const sold = apportion(
+      mix.map((m) => m.share),
+      t.f,
+    );
+    const cash = apportion(
+      mix.map((m) => m.share),
+      t.v,
+    );
+    mix.forEach((m, i) => {
+      const p = points.get(m.nombre) ?? { vendidos: 0, ingresos: 0 };
+      points.set(m.nombre, {
+        vendidos: p.vendidos + (sold[i] ?? 0),
+        ingresos: p.ingresos + (cash[i] ?? 0),
+      });
+    });
   }
-  return parts;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * One series entry per bar, the last one being the current day (or month), on the local
- * calendar as the month projection reads it.
- */
-function seriesFrom(bars: readonly number[], byMonth: boolean, now: number): SalesDay[] {
-  const today = new Date(now);
-  const last = bars.length - 1;
-  return bars.map((ingresos, i) => {
-    const back = last - i;
-    const d = byMonth
-      ? new Date(today.getFullYear(), today.getMonth() - back, 1)
-      : new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const month = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
-    return { dia: byMonth ? month : `${month}-${pad2(d.getDate())}`, ingresos };
-  });
-}
-
-// Vouchers sold per plan and per zone, in the proportions of the summary's day. A plan
-// sells in a zone only when the zone's router has the plan's profile.
-const PLAN_SHARE: Readonly<Record<string, number>> = {
-  '1 hora': 48,
-  '5 horas': 22,
-  '1 día': 15,
-  '7 días': 2,
-};
-const ZONE_SHARE: Readonly<Record<string, number>> = {
-  'HS-Brenca': 29,
-  'HS-Centro': 42,
-  'HS-Norte': 16,
-};
-
-const SALES_MIX: readonly { server: string; plan: string; share: number }[] = ROUTERS.flatMap(
-  (router) =>
-    router.servidores.flatMap((server) =>
-      ISSUE_PLANS.filter((plan) => router.perfiles?.includes(plan.perfil) ?? true).map((plan) => ({
-        server: server.nombre,
-        plan: plan.nombre,
-        share: (ZONE_SHARE[server.nombre] ?? 0) * (PLAN_SHARE[plan.nombre] ?? 0),
-      })),
-    ),
-);
-
-const POINT_MIX: readonly { nombre: string; share: number }[] = [
-  { nombre: 'Kiosko La Ceiba', share: 45 },
-  { nombre: 'Cafetería Los Pinos', share: 30 },
-  { nombre: 'Venta directa', share: 25 },
-];
-
-const priceOf = (plan: string) => PLANS.find((p) => p.nombre === plan)?.precio ?? 0;
-const routerOf = (server: string) =>
-  ROUTERS.find((r) => r.servidores.some((s) => s.nombre === server))?.nombre ?? '';
-
-function addTo(
-  into: Map<string, { vendidos: number; ingresos: number }>,
-  key: string,
-  vendidos: number,
-  ingresos: number,
-): void {
-  const row = into.get(key) ?? { vendidos: 0, ingresos: 0 };
-  into.set(key, { vendidos: row.vendidos + vendidos, ingresos: row.ingresos + ingresos });
-}
-
-/** Breakdowns of a period's sales; each list adds up to the period's count and takings. */
-function breakdowns(p: Periodo) {
-  const sold = apportion(
-    p.f,
-    SALES_MIX.map((c) => c.share),
-  );
-  // Takings follow what each cell's vouchers cost, so they match the prices whenever the
-  // period's figures do; a period with takings but no count spreads them by the shares.
-  const worth = SALES_MIX.map((c, i) => (sold[i] ?? 0) * priceOf(c.plan));
-  const takings = apportion(
-    p.v,
-    worth.some((w) => w > 0) ? worth : SALES_MIX.map((c) => c.share * priceOf(c.plan)),
-  );
-  const byPlan = new Map<string, { vendidos: number; ingresos: number }>();
-  const byRouter = new Map<string, { vendidos: number; ingresos: number }>();
-  const byServer = new Map<string, { vendidos: number; ingresos: number; planes: PlanSales[] }>();
-  SALES_MIX.forEach((c, i) => {
-    const vendidos = sold[i] ?? 0;
-    const ingresos = takings[i] ?? 0;
-    addTo(byPlan, c.plan, vendidos, ingresos);
-    addTo(byRouter, routerOf(c.server), vendidos, ingresos);
-    const server = byServer.get(c.server) ?? { vendidos: 0, ingresos: 0, planes: [] };
-    server.vendidos += vendidos;
-    server.ingresos += ingresos;
-    server.planes.push({ plan: c.plan, vendidos, ingresos });
-    byServer.set(c.server, server);
-  });
-  const pointSold = apportion(
-    p.f,
-    POINT_MIX.map((m) => m.share),
-  );
-  const pointTakings = apportion(
-    p.v,
-    POINT_MIX.map((m) => m.share),
-  );
+  const routerName = (id: string) => demoRouters().find((r) => r.id === id)?.nombre ?? id;
   return {
-    por_punto: POINT_MIX.map((m, i) => ({
-      nombre: m.nombre,
-      vendidos: pointSold[i] ?? 0,
-      ingresos: pointTakings[i] ?? 0,
+    por_punto: [...points].map(([nombre, t]) => ({ nombre, ...t })),
+    por_router: [...groupBy(rows, (r) => r.router)].map(([id, t]) => ({
+      router: routerName(id),
+      ...tally(t),
     })),
-    por_router: [...byRouter].map(([router, t]) => ({ router, ...t })),
-    por_servidor: [...byServer].map(([server, t]): ServerSales => ({ server, ...t })),
-    por_plan: [...byPlan].map(([plan, t]) => ({ plan, ...t })),
+    por_servidor: [...byServer].map(([server, t]): ServerSales => ({
+      server,
+      ...tally(t),
+      planes: [
+        ...groupBy(
+          rows.filter((r) => r.server === server),
+          (r) => r.plan,
+        ),
+      ].map(([plan, pt]): PlanSales => ({ plan, ...tally(pt) })),
+    })),
+    por_plan: [...groupBy(rows, (r) => r.plan)].map(([plan, t]) => ({ plan, ...tally(t) })),
   };
+}
+
+/** One entry per day of the range, or per month for the whole book; empty days count 0. */
+function seriesOf(from: Date, to: Date, router: string, byMonth: boolean, now: number): SalesDay[] {
+  const days = daysBetween(from, to).map((d) => ({
+    dia: dayKey(d),
+    ingresos: totalsOf(ofRouter(dayRows(d, now), router)).v,
+  }));
+  if (!byMonth) return days;
+  const months = new Map<string, number>();
+  for (const d of days) {
+    const m = d.dia.slice(0, 7);
+    months.set(m, (months.get(m) ?? 0) + d.ingresos);
+  }
+  return [...months].map(([dia, ingresos]) => ({ dia, ingresos }));
 }
 
 function debts(): PointDebt[] {
@@ -189,47 +166,58 @@ function debts(): PointDebt[] {
   });
 }
 
+/** A router's lines only, or all of them. */
+const ofRouter = (rows: readonly SaleRow[], router: string) =>
+  router === '' ? [...rows] : rows.filter((r) => r.router === router);
+
 /**
- * `/comercio`: the sales of the period named by `periodo` ("todo" is the summary's whole
- * history, by month), with the stock, incidents and debts of now.
+ * `/comercio`: the sales of the period named by `periodo` (with `inicio` and `fin` for
+ * "personalizado"), of the router `router_id` or of all, read from the one sales book; with
+ * the stock, incidents and debts of now.
  */
-export function demoCommerceReport(
-  query: URLSearchParams,
-  periodos: Periodos | undefined,
-  now: number,
-): SalesReport {
-  const key = reportPeriod(query.get('periodo'));
-  const p = periodos?.[key] ?? NO_SALES;
-  const byMonth = key === 'total';
-  const inventario = PLANS.reduce((s, plan) => s + plan.stock, 0);
+export function demoCommerceReport(query: URLSearchParams, now: number): SalesReport {
+  const { from, to } = reportDays(query, now);
+  const router = routerFilter(query.get('router_id'));
+  const byMonth = query.get('periodo') === 'todo';
+  const rows = ofRouter(rangeRows(from, to, now), router);
+  const { f, v } = totalsOf(rows);
+  const month = rangeRows(
+    new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1),
+    dayFrom(now, 0),
+    now,
+  );
+  const plans = plansNow(now);
+  const stockFor = (plan: string) => planStock(plan, now, router);
+  const inventario = plans.reduce((s, plan) => s + stockFor(plan.nombre), 0);
+  const serie = seriesOf(from, to, router, byMonth, now);
   return {
-    ingresos: p.v,
-    vendidos: p.f,
+    ingresos: v,
+    vendidos: f,
     inventario,
-    ganancia: periodos?.mes.g ?? null,
+    ganancia: profitOf(totalsOf(month).v),
     actualizado: now,
     granularidad: byMonth ? 'mes' : 'dia',
-    serie: seriesFrom(p.bars, byMonth, now),
-    ...breakdowns(p),
-    stock_por_plan: PLANS.map((plan) => ({ plan: plan.nombre, en_stock: plan.stock })),
+    serie,
+    ...breakdowns(rows),
+    stock_por_plan: plans.map((plan) => ({ plan: plan.nombre, en_stock: stockFor(plan.nombre) })),
     control: {
       totals: {
         usable_stock: inventario,
-        needs_restock: PLANS.filter((plan) => plan.stock < RESTOCK_BELOW).length,
+        needs_restock: plans.filter((plan) => stockFor(plan.nombre) < RESTOCK_BELOW).length,
       },
       incidents: [
         {
           titulo: 'Ficha usada en dos teléfonos',
           plan: '1 hora',
           router: 'RB Loma',
-          cuando: 'hace 2 h',
+          cuando: agoText(agedSeconds(2 * 3_600, now)),
           nivel: 'wn',
         },
       ],
-      inventory: PLANS.map((plan) => ({
+      inventory: plans.map((plan) => ({
         plan_name: plan.nombre,
-        en_stock: plan.stock,
-        needs_restock: plan.stock < RESTOCK_BELOW,
+        en_stock: stockFor(plan.nombre),
+        needs_restock: stockFor(plan.nombre) < RESTOCK_BELOW,
       })),
       routers_fuera: [],
     },
@@ -257,7 +245,10 @@ export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer
         cuadre: {
           pendiente: balance,
           ultimo_cobro: point.cobro
-            ? { ts: toSeconds(now) - point.cobro.hace, importe: point.cobro.importe }
+            ? {
+                ts: toSeconds(now) - agedSeconds(point.cobro.hace, now),
+                importe: point.cobro.importe,
+              }
             : null,
         },
         plans: lots.map((l) => ({
@@ -290,8 +281,8 @@ export function demoPlanPreview(body: Record<string, unknown>): PlanPreview {
   };
 }
 
-export function demoPlans(): PlansAnswer {
-  return { planes: PLANS.map((p) => ({ ...p })) };
+export function demoPlans(now: number): PlansAnswer {
+  return { planes: plansNow(now) };
 }
 
 /** `/puntos/registro`: every point, the inactive one too. */
@@ -323,25 +314,44 @@ export function demoBusiness(): Business {
   return { nombre: 'WiFi Brenca', dns: 'wifi.brenca.lan', moneda: 'CUP', qr: true };
 }
 
+/** `/lotes`: the lots issued during this run, newest first, then the sample ones. */
 export function demoLots(now: number): LotsAnswer {
   const ts = toSeconds(now);
+  const own = issuedLots(now).map((l) => ({
+    id: l.id,
+    creado: toSeconds(l.readyAt),
+    servidor: l.server === '*' ? '' : l.server,
+    plan: l.plan,
+    precio: l.precio,
+    total: l.total,
+    vendidas: 0,
+    stock: l.total,
+    ingresos: 0,
+    puntos: [...l.puntos],
+    plantilla_id: l.template_id,
+    plantilla: TEMPLATES.find((t) => t.id === l.template_id)?.nombre ?? '',
+    comentario: '',
+  }));
   return {
     ts,
-    lotes: LOTS.map((l) => ({
-      id: l.id,
-      creado: ts - l.hace,
-      servidor: l.servidor,
-      plan: l.plan,
-      precio: l.precio,
-      total: l.total,
-      vendidas: l.vendidas,
-      stock: l.total - l.vendidas,
-      ingresos: l.vendidas * l.precio,
-      puntos: [...l.puntos],
-      plantilla_id: l.plantilla_id,
-      plantilla: TEMPLATES.find((t) => t.id === l.plantilla_id)?.nombre ?? '',
-      comentario: l.comentario,
-    })),
+    lotes: [
+      ...own,
+      ...LOTS.filter((l) => !isVoided(l.id)).map((l) => ({
+        id: l.id,
+        creado: ts - agedSeconds(l.hace, now),
+        servidor: l.servidor,
+        plan: l.plan,
+        precio: l.precio,
+        total: l.total,
+        vendidas: l.vendidas,
+        stock: l.total - l.vendidas,
+        ingresos: l.vendidas * l.precio,
+        puntos: [...l.puntos],
+        plantilla_id: l.plantilla_id,
+        plantilla: TEMPLATES.find((t) => t.id === l.plantilla_id)?.nombre ?? '',
+        comentario: l.comentario,
+      })),
+    ],
   };
 }
 
@@ -361,7 +371,9 @@ export function demoPoints(now: number): PointsAnswer {
       a_cobrar,
       en_mano: p.en_mano,
       por_plan: p.por_plan.map((l) => ({ ...l })),
-      ...(p.cobro ? { ultimo_cobro: { ts: ts - p.cobro.hace, importe: p.cobro.importe } } : {}),
+      ...(p.cobro
+        ? { ultimo_cobro: { ts: ts - agedSeconds(p.cobro.hace, now), importe: p.cobro.importe } }
+        : {}),
     };
   });
   return { ts, total_a_cobrar: puntos.reduce((s, p) => s + p.a_cobrar, 0), puntos };

@@ -5,7 +5,6 @@ import type {
   CodeMode,
   IssuePlan,
   IssuePoint,
-  IssueRouter,
   LastLot,
   PaperSize,
   Plan,
@@ -16,28 +15,13 @@ import type {
 export const OWN_TEMPLATES = 'Tus plantillas';
 export const FACTORY_TEMPLATES = 'Diseños de fábrica';
 
-export const ROUTERS: readonly IssueRouter[] = [
-  {
-    id: 'rb-loma',
-    nombre: 'RB Loma',
-    ok: true,
-    servidores: [
-      { nombre: 'HS-Brenca', stock: 180 },
-      { nombre: 'HS-Centro', stock: 190 },
-    ],
-    perfiles: ['1h', '5h', '1d', '7d'],
-  },
-  {
-    id: 'rb-torvia',
-    nombre: 'RB Torvia',
-    ok: true,
-    servidores: [{ nombre: 'HS-Norte', stock: 85 }],
-    // No weekly vouchers in Reparto Norte: that plan does not fit this router.
-    perfiles: ['1h', '5h', '1d'],
-  },
-];
+/** The user profiles on each router of the network; RB Torvia has no weekly vouchers. */
+export const ROUTER_PROFILES: Readonly<Record<string, readonly string[]>> = {
+  eq8: ['1h', '5h', '1d', '7d'],
+  eq9: ['1h', '5h', '1d'],
+};
 
-// Names, prices and stock are the summary's plans, so the home panel and these screens agree.
+// Names and prices are the summary's plans; `stock` is the stock when the run began (see stock.ts).
 /** The plan most vouchers are sold under. */
 export const HOUR_PLAN: Plan = {
   nombre: '1 hora',
@@ -247,7 +231,7 @@ export const LOTS: readonly DemoLot[] = [
   {
     id: 'L-0412',
     hace: 3 * 3600,
-    device_id: 'rb-loma',
+    device_id: 'eq8',
     servidor: '',
     plan: '1 día',
     precio: 100,
@@ -260,7 +244,7 @@ export const LOTS: readonly DemoLot[] = [
   {
     id: 'L-0398',
     hace: 2 * 86400 + 5 * 3600,
-    device_id: 'rb-loma',
+    device_id: 'eq8',
     servidor: 'HS-Brenca',
     plan: '1 hora',
     precio: 25,
@@ -274,7 +258,7 @@ export const LOTS: readonly DemoLot[] = [
 
 /** The newest lot, as the form offers to repeat it. An empty zone meant all zones. */
 export const LAST_LOT: LastLot = {
-  device_id: 'rb-loma',
+  device_id: 'eq8',
   server: '',
   plan_name: '1 día',
   cantidad: 100,

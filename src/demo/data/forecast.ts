@@ -6,6 +6,7 @@ import type {
   Pronostico,
 } from '../../home/types';
 import { DIAS_SEMANA } from '../../core/ui/format';
+import { dayFrom, dayRows, priceOf, runSales, totalsOf } from './ledger';
 import { todayPlanSales } from './summary';
 
 /** Per plan: vouchers whose time ends today, those already replaced and those expired so far. */
@@ -16,16 +17,8 @@ const VENCEN: readonly { plan: string; fichas: number; repuestas: number; vencid
   { plan: '7 días', fichas: 4, repuestas: 1, vencidas: 2 },
 ];
 
-/** Sold and expired on the seven days before today, oldest first. */
-const DIAS_PREVIOS: readonly [number, number][] = [
-  [81, 77],
-  [92, 85],
-  [74, 80],
-  [88, 79],
-  [95, 90],
-  [79, 83],
-  [90, 84],
-];
+/** Expired on the seven days before today, oldest first; what they sold is in the sales book. */
+const VENCIDAS_PREVIAS: readonly number[] = [77, 85, 80, 79, 90, 83, 84];
 
 function dateKey(d: Date): string {
   const mm = String(d.getMonth() + 1).padStart(2, '0');
@@ -37,14 +30,20 @@ const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
 
 /** "/pronostico": today's forecast, with the complete sold-versus-expired record. */
 export function demoForecast(_path: string, _query: URLSearchParams, now: number): Pronostico {
-  const sales = todayPlanSales();
-  const price = (plan: string) => {
-    const p = sales.find((s) => s.n === plan);
-    return p && p.f > 0 ? p.v / p.f : 0;
-  };
+  const sales = todayPlanSales(now);
+  const today = new Date(now);
+  // Each sale of this run today replaces one voucher that runs out today, while any is left.
+  const ownToday = runSales().filter(
+    (s) => s.at <= now && new Date(s.at).toDateString() === today.toDateString(),
+  );
+  const vencen = VENCEN.map((x) => ({
+    ...x,
+    repuestas: Math.min(x.fichas, x.repuestas + ownToday.filter((s) => s.plan === x.plan).length),
+  }));
+  const price = priceOf;
   const sold = (plan: string) => sales.find((s) => s.n === plan)?.f ?? 0;
 
-  const porPlan: PlanVencimiento[] = VENCEN.map((x) => ({
+  const porPlan: PlanVencimiento[] = vencen.map((x) => ({
     plan: x.plan,
     fichas: x.fichas,
     repuestas: x.repuestas,
@@ -53,31 +52,28 @@ export function demoForecast(_path: string, _query: URLSearchParams, now: number
   }));
   const vendidas = { fichas: sum(sales.map((s) => s.f)), importe: sum(sales.map((s) => s.v)) };
   const vencidas = {
-    fichas: sum(VENCEN.map((x) => x.vencidas)),
-    importe: sum(VENCEN.map((x) => x.vencidas * price(x.plan))),
+    fichas: sum(vencen.map((x) => x.vencidas)),
+    importe: sum(vencen.map((x) => x.vencidas * price(x.plan))),
   };
   const vencenHoy = {
-    fichas: sum(VENCEN.map((x) => x.fichas)),
-    importe: sum(VENCEN.map((x) => x.fichas * price(x.plan))),
+    fichas: sum(vencen.map((x) => x.fichas)),
+    importe: sum(vencen.map((x) => x.fichas * price(x.plan))),
   };
 
-  const today = new Date(now);
-  const historial: BalanceDia[] = [
-    ...DIAS_PREVIOS,
-    [vendidas.fichas, vencidas.fichas] as const,
-  ].map(([v, x], i) => {
-    const d = new Date(today);
-    d.setDate(today.getDate() - (DIAS_PREVIOS.length - i));
+  const historial: BalanceDia[] = [...VENCIDAS_PREVIAS, vencidas.fichas].map((x, i) => {
+    const d = dayFrom(now, i - VENCIDAS_PREVIAS.length);
+    const hoy = i === VENCIDAS_PREVIAS.length;
+    const v = hoy ? vendidas.fichas : totalsOf(dayRows(d, now)).f;
     return {
       fecha: dateKey(d),
       dia: DIAS_SEMANA[d.getDay()] ?? '',
-      hoy: i === DIAS_PREVIOS.length,
+      hoy,
       vendidas: v,
       vencidas: x,
       saldo: v - x,
     };
   });
-  const balancePlanes: BalancePlan[] = VENCEN.map((x) => ({
+  const balancePlanes: BalancePlan[] = vencen.map((x) => ({
     plan: x.plan,
     vendidas: sold(x.plan),
     vencidas: x.vencidas,
@@ -101,7 +97,7 @@ export function demoForecast(_path: string, _query: URLSearchParams, now: number
     vendido_hoy: vendidas,
     vencen_hoy: {
       ...vencenHoy,
-      ya_renovaron: { fichas: sum(VENCEN.map((x) => x.repuestas)) },
+      ya_renovaron: { fichas: sum(vencen.map((x) => x.repuestas)) },
       pendientes: {
         fichas: sum(porPlan.map((p) => p.faltan)),
         importe: sum(porPlan.map((p) => p.faltan_importe)),

@@ -12,7 +12,7 @@ const PAUSED_WARNING =
   'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha esta conectada.';
 
 const lot = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
-  device_id: 'rb-loma',
+  device_id: 'eq8',
   server: 'HS-Brenca',
   plan_name: '1 hora',
   cantidad: 300,
@@ -38,7 +38,7 @@ describe('demoIssueCheck', () => {
   });
 
   it('passes a lot with a server, warns about paused time and keeps the body', () => {
-    const body = lot({ device_id: 'rb-torvia', server: 'HS-Norte', modo: 'usuario_clave' });
+    const body = lot({ device_id: 'eq9', server: 'HS-Norte', modo: 'usuario_clave' });
     const check = demoIssueCheck(body);
     expect(check).toMatchObject({ ok: true, problemas: [], avisos: [PAUSED_WARNING], datos: body });
     expect(check.resumen).toEqual({
@@ -107,7 +107,7 @@ describe('the simulated issuing job', () => {
       ['creando', 171],
       ['creando', 257],
     ]);
-    const done = { batch_id: 'L-demo', creadas: 300, template_id: '' };
+    const done = { batch_id: 'L-demo-1', creadas: 300, template_id: '' };
     expect(at(3500)).toEqual({ estado: 'listo', hechas: 300, total: 300, resultado: done });
     expect(at(60_000)).toEqual(at(3500));
   });
@@ -128,7 +128,9 @@ describe('the simulated issuing job', () => {
       borradas_sistema: 100,
     });
     demoIssueStart({ cantidad: 40 }, T0);
-    expect(demoVoid('/emision/anular/L-demo').borradas_sistema).toBe(40);
+    expect(demoVoid('/emision/anular/L-demo-1').borradas_sistema).toBe(40);
+    // Gone is gone: a second void finds nothing of it.
+    expect(demoVoid('/emision/anular/L-demo-1').borradas_sistema).toBe(0);
     expect(demoVoid('/emision/anular/%E0%A4%A').borradas_sistema).toBe(0);
   });
 });

@@ -15,10 +15,19 @@ import {
   LAST_LOT,
   LOTS,
   PAPERS,
-  ROUTERS,
   TEMPLATES,
   toSeconds,
 } from './commerceTables';
+import { demoRouters } from './equipos';
+import {
+  issuePlansNow,
+  issueRoutersNow,
+  lastIssued,
+  recordLot,
+  resetStock,
+  voidLot,
+  voidSample,
+} from './stock';
 
 /** How long the simulated issuing takes, whatever the quantity. */
 export const DEMO_JOB_MS = 3500;
@@ -33,17 +42,14 @@ const MAX_CODE_LENGTH = 24;
 export function demoIssueOptions(now: number): IssueOptions {
   return {
     max_por_lote: 5000,
-    equipos: ROUTERS.map((r) => ({
-      ...r,
-      servidores: r.servidores.map((s) => ({ ...s })),
-      ...(r.perfiles ? { perfiles: [...r.perfiles] } : {}),
-    })),
-    planes: ISSUE_PLANS.map((p) => ({ ...p })),
+    equipos: issueRoutersNow(now),
+    planes: issuePlansNow(now),
     plantillas: TEMPLATES.map((t) => ({ ...t })),
     modos: CODE_MODES.map((m) => ({ ...m })),
     papeles: PAPERS.map((p) => ({ ...p })),
     puntos: ISSUE_POINTS.map((p) => ({ ...p })),
-    ultimo: { ...LAST_LOT },
+    // The last lot of this run once there is one; the sample lot before that.
+    ultimo: lastIssued(now) ?? { ...LAST_LOT },
     ts: toSeconds(now),
   };
 }
@@ -89,7 +95,7 @@ export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
     ],
     datos: { ...body },
     resumen: {
-      equipo: ROUTERS.find((r) => r.id === deviceId)?.nombre ?? deviceId,
+      equipo: demoRouters().find((r) => r.id === deviceId)?.nombre ?? deviceId,
       servidor: server === '*' ? 'Todos los servidores' : server,
       perfil: plan?.perfil ?? '',
       plan: planName,
@@ -104,18 +110,45 @@ export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
   };
 }
 
-let job: { start: number; total: number } | null = null;
+let job: { start: number; total: number; batch: string } | null = null;
+let issuedCount = 0;
 
-/** Forgets the simulated job (tests). */
+/** Forgets the simulated job and the lots of this run (tests). */
 export function resetIssueJob(): void {
   job = null;
+  issuedCount = 0;
+  resetStock();
 }
 
-/** `/emision/emitir`: starts the simulated job; it makes the whole lot in 3.5 s. */
+/**
+ * `/emision/emitir`: starts the simulated job; it makes the whole lot in 3.5 s, and from then
+ * on the lot is in the lots list, its vouchers in its zone's stock and it is the last lot.
+ */
 export function demoIssueStart(body: Record<string, unknown>, now: number): IssueStart {
   const asked = Math.floor(numberIn(body.cantidad) ?? 0);
   const total = asked > 0 ? asked : 1;
-  job = { start: now, total };
+  issuedCount += 1;
+  const batch = `${DEMO_JOB_BATCH}-${String(issuedCount)}`;
+  job = { start: now, total, batch };
+  const planName = text(body.plan_name);
+  const plan = ISSUE_PLANS.find((p) => p.nombre === planName);
+  const deviceId = text(body.device_id);
+  recordLot({
+    id: batch,
+    at: now,
+    readyAt: now + DEMO_JOB_MS,
+    device_id: deviceId,
+    server: text(body.server).trim(),
+    plan: planName,
+    precio: numberIn(body.precio) ?? plan?.precio ?? 0,
+    total,
+    modo: text(body.modo) || 'pin_igual',
+    template_id: text(body.template_id),
+    qr: body.qr !== false,
+    prefijo: text(body.prefijo),
+    longitud: Math.floor(numberIn(body.longitud) ?? DEFAULT_CODE_LENGTH),
+    puntos: [],
+  });
   return { trabajo: DEMO_JOB_ID, total };
 }
 
@@ -124,14 +157,14 @@ export function demoIssueStart(body: Record<string, unknown>, now: number): Issu
  * epoch, so it reads as one voucher already made.
  */
 export function demoIssueJob(now: number): IssueJobState {
-  const { start, total } = job ?? { start: 0, total: 1 };
+  const { start, total, batch } = job ?? { start: 0, total: 1, batch: DEMO_JOB_BATCH };
   const progress = Math.min(1, Math.max(0, (now - start) / DEMO_JOB_MS));
   const done = progress >= 1;
   return {
     estado: done ? 'listo' : 'creando',
     hechas: Math.round(total * progress),
     total,
-    resultado: done ? { batch_id: DEMO_JOB_BATCH, creadas: total, template_id: '' } : null,
+    resultado: done ? { batch_id: batch, creadas: total, template_id: '' } : null,
   };
 }
 
@@ -144,11 +177,19 @@ function lotIdIn(path: string): string {
   }
 }
 
-/** `/emision/anular/<lot>`: says the whole lot went, from the router and from the books. */
-export function demoVoid(path: string): VoidAnswer {
+export const VOID_REFUSED = 'El lote ya tiene fichas vendidas: no se puede anular.';
+
+/**
+ * `/emision/anular/<lot>`: the whole lot goes, from the router and from the books, and stays
+ * gone for the run; a lot with vouchers sold is refused and stays.
+ */
+export function demoVoid(path: string): VoidAnswer & { mensaje?: string } {
   const id = lotIdIn(path);
-  const count =
-    LOTS.find((l) => l.id === id)?.total ?? (id === DEMO_JOB_BATCH ? (job?.total ?? 1) : 0);
+  const sample = LOTS.find((l) => l.id === id);
+  if (sample && sample.vendidas > 0) return { ok: false, mensaje: VOID_REFUSED };
+  const own = voidLot(id);
+  if (sample) voidSample(id);
+  const count = own > 0 ? own : (sample?.total ?? (id === DEMO_JOB_BATCH ? 1 : 0));
   return { ok: true, borradas_router: count, borradas_sistema: count };
 }
 

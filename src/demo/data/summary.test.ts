@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Periodos } from '../../core/summary';
+import { apportion, rescaleBars } from './apportion';
 import type { DemoDevice } from './equipos';
 import { makeDevice } from './testDevices';
 import { demoRed } from './red';
-import { apportion, demoSummary, rescaleBars, scaledPeriods, summaryFromTable } from './summary';
+import { deltaText, demoSummary, summaryFromTable } from './summary';
 
 const NOW = new Date(2025, 4, 19, 15, 7, 30).getTime();
 const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
@@ -32,41 +32,14 @@ describe('rescaleBars', () => {
   });
 });
 
-describe('scaledPeriods', () => {
-  const period = (v: number, bars: number[]) => ({ delta: '▲ 1 %', v, f: 1, bars });
-  const raw: Periodos = {
-    hoy: period(4_925, [1, 3, 2, 5, 4]),
-    semana: period(31_450, [4_215, 4_580, 3_962]),
-    mes: period(95_000, [3, 1, 4, 1, 5, 9, 2, 6]),
-    total: period(1_284_601, [7, 7, 8]),
-  };
-  const scaled = scaledPeriods(raw);
-
-  it.each<[keyof Periodos, number]>([
-    ['hoy', 4_930],
-    ['mes', 60_000],
-    ['total', 1_284_600],
-  ])('the bars of %s add up to %i in tens', (key, expected) => {
-    expect(sum(scaled[key].bars)).toBe(expected);
-    expect(scaled[key].bars.every((b) => b % 10 === 0)).toBe(true);
-    expect(scaled[key].v).toBe(raw[key].v);
-  });
-
-  it('leaves the week as it is', () => {
-    expect(scaled.semana).toEqual(raw.semana);
-  });
-
-  it('follows the same rule in the sample summary', () => {
-    const { periodos } = demoSummary(NOW);
-    if (!periodos) throw new Error('sin periodos');
-    for (const [p, target] of [
-      [periodos.hoy, periodos.hoy.v],
-      [periodos.mes, (periodos.mes.v * 12) / 19],
-      [periodos.total, periodos.total.v],
-    ] as const) {
-      expect(sum(p.bars)).toBe(Math.round(target / 10) * 10);
-      expect(p.bars.every((b) => b % 10 === 0)).toBe(true);
-    }
+describe('deltaText', () => {
+  it.each([
+    [5_600, 5_000, 'ayer', '▲ 12 % más que ayer'],
+    [4_850, 5_000, 'el mes pasado', '▼ 3 % menos que el mes pasado'],
+    [5_000, 5_000, 'ayer', '▲ 0 % más que ayer'],
+    [300, 0, 'la semana pasada', '▲ 0 % más que la semana pasada'],
+  ])('%i against %i', (now, before, than, expected) => {
+    expect(deltaText(now, before, than)).toBe(expected);
   });
 });
 

@@ -8,126 +8,151 @@ import type {
   Problema,
   PuntoAcceso,
   SummaryRecord,
+  UltimaVenta,
   VentaReciente,
   ZonaRed,
   ZonaVenta,
 } from '../../core/summary';
-import { EQUIPOS_DEMO, type DemoDevice } from './equipos';
-import { agoText, redFromTable, silenceText } from './red';
+import { pickDemoSale, type DemoSaleChoice } from '../../core/cycles';
+import { apportion, rescaleBars } from './apportion';
+import { agedSeconds } from './clock';
+import { ISSUE_PLANS, PLANS, RESTOCK_BELOW, ROUTER_PROFILES } from './commerceTables';
+import { clientSignals, EQUIPOS_DEMO, hotspotOfZone, type DemoDevice } from './equipos';
+import {
+  dayFrom,
+  dayRows,
+  daysBetween,
+  groupBy,
+  historyStart,
+  profitOf,
+  rangeRows,
+  recordSale,
+  runSales,
+  totalsOf,
+  type SaleRow,
+} from './ledger';
+import {
+  agoText,
+  RECOVERED_S,
+  redFromTable,
+  silenceText,
+  silentSeconds,
+  SLOW_SINCE_S,
+} from './red';
+import { planStock } from './stock';
 
-/**
- * Splits `total` whole units in proportion to `weights` (largest remainder), so the parts
- * add up to `total` exactly. Negative weights count as 0.
- */
-export function apportion(weights: readonly number[], total: number): number[] {
-  const units = Math.max(0, Math.round(total));
-  const clean = weights.map((w) => (Number.isFinite(w) && w > 0 ? w : 0));
-  const sum = clean.reduce((a, w) => a + w, 0);
-  if (sum <= 0) return clean.map(() => 0);
-  const exact = clean.map((w) => (w * units) / sum);
-  const out = exact.map((x) => Math.floor(x));
-  let left = units - out.reduce((a, b) => a + b, 0);
-  const byRemainder = exact
-    .map((x, i) => ({ i, r: x - Math.floor(x) }))
-    .sort((a, b) => b.r - a.r || a.i - b.i);
-  for (const { i } of byRemainder) {
-    if (left <= 0) break;
-    out[i] = (out[i] ?? 0) + 1;
-    left -= 1;
-  }
-  return out;
+/** How the day's sales spread over its hours so far; the bars are scaled to the day's takings. */
+const DAY_SHAPE = [2, 3, 5, 4, 6, 8, 7, 9, 11, 10, 12, 9, 8, 6];
+
+/** "▲ 12 % más que ayer" or "▼ 3 % menos que el mes pasado". */
+export function deltaText(current: number, before: number, than: string): string {
+  const pct = before > 0 ? Math.round(((current - before) / before) * 100) : 0;
+  return pct >= 0 ? `▲ ${String(pct)} % más que ${than}` : `▼ ${String(-pct)} % menos que ${than}`;
 }
 
-/** Bars shaped like `bars`, each a multiple of ten, adding up to `target` rounded to tens. */
-export function rescaleBars(bars: readonly number[], target: number): number[] {
-  return apportion(bars, target / 10).map((u) => u * 10);
+function period(rows: readonly SaleRow[], bars: number[], delta: string): Periodo {
+  const { f, v } = totalsOf(rows);
+  return { delta, v, g: profitOf(v), f, bars };
 }
 
-/** The month's chart covers twelve of its nineteen days so far. */
-const MONTH_SHARE = 12 / 19;
+const takings = (rows: readonly SaleRow[]) => totalsOf(rows).v;
+
+/** The rows of each month of the book, oldest first; the last is the month so far. */
+function monthsOf(now: number): SaleRow[][] {
+  const today = dayFrom(now, 0);
+  const start = historyStart(now);
+  const count =
+    (today.getFullYear() - start.getFullYear()) * 12 + today.getMonth() - start.getMonth() + 1;
+  return Array.from({ length: count }, (_, i) =>
+    rangeRows(
+      new Date(start.getFullYear(), start.getMonth() + i, 1),
+      new Date(start.getFullYear(), start.getMonth() + i + 1, 0),
+      now,
+    ),
+  );
+}
 
 /**
- * Every bar series but the week's is rescaled to its period's takings, so the charts agree
- * with the figures beside them.
+ * The four periods of the summary, from the one sales book: today (its bars spread over the
+ * hours), the week from Monday and the month from the 1st with a bar per day, and the whole
+ * book with a bar per month. Each period's bars add up to its takings.
  */
-export function scaledPeriods(raw: Periodos): Periodos {
-  const to = (p: Periodo, target: number): Periodo => ({ ...p, bars: rescaleBars(p.bars, target) });
+export function periodsFrom(now: number): Periodos {
+  const today = dayFrom(now, 0);
+  const hoy = dayRows(today, now);
+  const ayer = takings(dayRows(dayFrom(now, -1), now));
+
+  const monday = dayFrom(now, -((today.getDay() + 6) % 7));
+  const week = rangeRows(monday, today, now);
+  const shift = (d: Date, days: number) =>
+    new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+  const lastWeek = takings(rangeRows(shift(monday, -7), shift(today, -7), now));
+
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const prevLength = new Date(today.getFullYear(), today.getMonth(), 0).getDate();
+  const lastMonth = takings(
+    rangeRows(
+      new Date(today.getFullYear(), today.getMonth() - 1, 1),
+      new Date(today.getFullYear(), today.getMonth() - 1, Math.min(today.getDate(), prevLength)),
+      now,
+    ),
+  );
+
+  const months = monthsOf(now);
+  const month = months[months.length - 1] ?? [];
+  const all = months.flat();
+  const before = takings(all) - takings(month);
+  const share = before > 0 ? Math.round((takings(month) / before) * 100) : 0;
+  const daily = (from: Date) => daysBetween(from, today).map((d) => takings(dayRows(d, now)));
+
   return {
-    hoy: to(raw.hoy, raw.hoy.v),
-    semana: { ...raw.semana, bars: [...raw.semana.bars] },
-    mes: to(raw.mes, raw.mes.v * MONTH_SHARE),
-    total: to(raw.total, raw.total.v),
+    hoy: period(hoy, rescaleBars(DAY_SHAPE, takings(hoy)), deltaText(takings(hoy), ayer, 'ayer')),
+    semana: period(week, daily(monday), deltaText(takings(week), lastWeek, 'la semana pasada')),
+    mes: period(month, daily(first), deltaText(takings(month), lastMonth, 'el mes pasado')),
+    total: period(all, months.map(takings), `▲ ${String(share)} % en el último mes`),
   };
 }
 
-const PERIODOS: Periodos = {
-  hoy: {
-    delta: '▲ 12 % más que ayer',
-    v: 4_920,
-    g: 1_476,
-    f: 87,
-    bars: [2, 3, 5, 4, 6, 8, 7, 9, 11, 10, 12, 9, 8, 6],
-  },
-  semana: {
-    delta: '▲ 5 % más que la semana pasada',
-    v: 31_450,
-    g: 9_435,
-    f: 561,
-    bars: [4_215, 4_580, 3_962, 4_731, 5_128, 3_914, 4_920],
-  },
-  mes: {
-    delta: '▼ 3 % menos que el mes pasado',
-    v: 95_000,
-    g: 28_500,
-    f: 1_702,
-    bars: [48, 52, 45, 61, 57, 39, 44, 50, 58, 63, 47, 53],
-  },
-  total: {
-    delta: '▲ 7 % en el último mes',
-    v: 1_284_600,
-    g: 385_380,
-    f: 23_415,
-    bars: [71, 78, 82, 80, 88, 93, 97, 101, 104, 110, 115, 118],
-  },
-};
+/** Today's sales per plan, with each plan's stock now. */
+export function todayPlanSales(now: number): PlanResumen[] {
+  const byPlan = groupBy(dayRows(dayFrom(now, 0), now), (r) => r.plan);
+  return PLANS.map((p) => {
+    const t = byPlan.get(p.nombre) ?? { f: 0, v: 0 };
+    return { n: p.nombre, q: planStock(p.nombre, now), v: t.v, f: t.f };
+  });
+}
 
-/** Today's figures per plan add up to `periodos.hoy`; "5 horas" runs low on stock. */
-const PLANES: PlanResumen[] = [
-  { n: '1 hora', q: 240, v: 1_200, f: 48 },
-  { n: '5 horas', q: 35, v: 1_320, f: 22 },
-  { n: '1 día', q: 120, v: 1_500, f: 15 },
-  { n: '7 días', q: 60, v: 900, f: 2 },
-];
-
-/** Today's sales per zone; they add up to `periodos.hoy`. */
-const VENTAS_ZONA: readonly { n: string; v: number; f: number; c: string }[] = [
-  { n: 'Brenca', v: 1_650, f: 29, c: '#f59e0b' },
-  { n: 'Centro', v: 2_370, f: 42, c: '#22c55e' },
-  { n: 'Reparto Norte', v: 900, f: 16, c: '#38bdf8' },
+/** The sales zones, each with its colour. */
+const VENTAS_ZONA: readonly { n: string; c: string }[] = [
+  { n: 'Brenca', c: '#f59e0b' },
+  { n: 'Centro', c: '#22c55e' },
+  { n: 'Reparto Norte', c: '#38bdf8' },
 ];
 
 /** What the summary knows of each phone access point beyond the equipment table. */
-const AP_EXTRA: Readonly<
-  Record<string, { senal: number; avisados: number; en_pausa: number; limite: number }>
-> = {
-  eq1: { senal: -61, avisados: 1, en_pausa: 0, limite: 20 },
-  eq2: { senal: -71, avisados: 0, en_pausa: 0, limite: 20 },
-  eq5: { senal: -62, avisados: 0, en_pausa: 0, limite: 20 },
-  eq6: { senal: -72, avisados: 3, en_pausa: 2, limite: 25 },
-  eq7: { senal: -63, avisados: 0, en_pausa: 0, limite: 15 },
+const AP_EXTRA: Readonly<Record<string, { avisados: number; en_pausa: number; limite: number }>> = {
+  eq1: { avisados: 1, en_pausa: 0, limite: 20 },
+  eq2: { avisados: 0, en_pausa: 0, limite: 20 },
+  eq5: { avisados: 0, en_pausa: 0, limite: 20 },
+  eq6: { avisados: 3, en_pausa: 2, limite: 25 },
+  eq7: { avisados: 0, en_pausa: 0, limite: 15 },
 };
-const AP_DEFAULT = { senal: -65, avisados: 0, en_pausa: 0, limite: 20 };
+const AP_DEFAULT = { avisados: 0, en_pausa: 0, limite: 20 };
+/** The signal a fallen access point last reported for its worst phone. */
+const LAST_SIGNAL = -66;
 
 /** Clients the fallen device usually serves. */
 const AFECTA_PROBLEMA = 17;
 
-const ULTIMAS: VentaReciente[] = [
-  { plan: '1 hora', zona: 'Brenca', monto: 25, hace: 'hace 1 min' },
-  { plan: '1 día', zona: 'Centro', monto: 100, hace: 'hace 4 min' },
-  { plan: '5 horas', zona: 'Centro', monto: 60, hace: 'hace 9 min' },
-  { plan: '1 hora', zona: 'Reparto Norte', monto: 25, hace: 'hace 15 min' },
-  { plan: '7 días', zona: 'Centro', monto: 450, hace: 'hace 32 min' },
+/** Sample sales of the day before this run, with their age when the run began. */
+const ULTIMAS: readonly { ficha: string; plan: string; zona: string; hace: number }[] = [
+  { ficha: 'KV7Q2M', plan: '1 hora', zona: 'Brenca', hace: 95 },
+  { ficha: 'KW3F8A', plan: '1 día', zona: 'Centro', hace: 4 * 60 },
+  { ficha: 'KP9D2T', plan: '5 horas', zona: 'Centro', hace: 9 * 60 },
+  { ficha: 'KM5R7C', plan: '1 hora', zona: 'Reparto Norte', hace: 15 * 60 },
+  { ficha: 'KZ2H6N', plan: '7 días', zona: 'Centro', hace: 32 * 60 },
 ];
+const LAST_SALES = 5;
 
 const SERVICIOS = [
   { n: 'DNS', ok: true },
@@ -153,6 +178,7 @@ export function equipmentCounts(table: readonly DemoDevice[]): EquiposResumen {
 
 function accessPoint(dev: DemoDevice): PuntoAcceso {
   const extra = AP_EXTRA[dev.id] ?? AP_DEFAULT;
+  const down = dev.estado === 'caido';
   return {
     id: dev.id,
     nombre: dev.nombre,
@@ -160,9 +186,10 @@ function accessPoint(dev: DemoDevice): PuntoAcceso {
     modelo: dev.modelo,
     estado: dev.estado,
     // A fallen access point has nobody on it, whatever it last reported.
-    clientes: dev.estado === 'caido' ? 0 : (dev.clientes ?? 0),
-    debiles: dev.debiles,
-    senal: extra.senal,
+    clientes: down ? 0 : (dev.clientes ?? 0),
+    debiles: down ? 0 : dev.debiles,
+    // The worst phone's signal, as the quality list and the device screen give it.
+    senal: clientSignals(dev)[0] ?? LAST_SIGNAL,
     disp24: dev.disp24,
     avisados: extra.avisados,
     en_pausa: extra.en_pausa,
@@ -170,13 +197,19 @@ function accessPoint(dev: DemoDevice): PuntoAcceso {
   };
 }
 
+/** Today's sales per zone at `now`. */
+function zoneSales(now: number): Map<string, { f: number; v: number }> {
+  return groupBy(dayRows(dayFrom(now, 0), now), (r) => r.zona);
+}
+
 /** Network zones in the order their first device appears in the table. */
-export function networkZones(table: readonly DemoDevice[]): ZonaRed[] {
+export function networkZones(table: readonly DemoDevice[], now: number): ZonaRed[] {
   const names = [...new Set(table.map((d) => d.zona))];
+  const sold = zoneSales(now);
   return names.map((n) => {
     const devs = table.filter((d) => d.zona === n);
     const aps = devs.filter((d) => d.rol === 'ap_clientes').map(accessPoint);
-    const sales = VENTAS_ZONA.find((z) => z.n === n);
+    const sales = sold.get(n);
     const caidos = devs.filter((d) => d.estado === 'caido').length;
     return {
       n,
@@ -189,7 +222,7 @@ export function networkZones(table: readonly DemoDevice[]): ZonaRed[] {
       en_pausa: aps.reduce((a, p) => a + p.en_pausa, 0),
       ...(sales ? { v: sales.v } : {}),
       f: sales?.f ?? 0,
-      s: rescaleBars(PERIODOS.hoy.bars, sales?.v ?? 0),
+      s: rescaleBars(DAY_SHAPE, sales?.v ?? 0),
       aps,
     };
   });
@@ -207,44 +240,67 @@ export function qualityCounts(zonas: readonly ZonaRed[]): CalidadResumen {
   };
 }
 
-function salesZones(zonasRed: readonly ZonaRed[]): ZonaVenta[] {
+function salesZones(zonasRed: readonly ZonaRed[], now: number): ZonaVenta[] {
+  const sold = zoneSales(now);
   return VENTAS_ZONA.map((z) => {
     const red = zonasRed.find((r) => r.n === z.n);
+    const { f, v } = sold.get(z.n) ?? { f: 0, v: 0 };
     return {
       n: z.n,
-      v: z.v,
+      v,
       c: z.c,
-      g: Math.round(z.v * 0.3),
-      f: z.f,
-      ...(red ? { eq: `${red.ok} de ${red.equipos} en línea` } : {}),
+      g: profitOf(v),
+      f,
+      ...(red ? { eq: `${String(red.ok)} de ${String(red.equipos)} en línea` } : {}),
     };
   });
 }
 
-function problemOf(table: readonly DemoDevice[]): Problema | null {
+/** The sales of this run, newest first, then the sample ones, each with its age now. */
+function lastSales(now: number): (UltimaVenta & { seg: number })[] {
+  const own = runSales()
+    .filter((s) => s.at <= now)
+    .map((s) => ({ ...s, hace: Math.max(0, Math.floor((now - s.at) / 1000)) }));
+  const sample = ULTIMAS.map((u) => ({
+    ...u,
+    monto: PLANS.find((p) => p.nombre === u.plan)?.precio ?? 0,
+    hace: agedSeconds(u.hace, now),
+  }));
+  return [...own, ...sample].slice(0, LAST_SALES).map((u) => ({ ...u, seg: u.hace }));
+}
+
+function recentOf(u: UltimaVenta): VentaReciente {
+  return { plan: u.plan, zona: u.zona, monto: u.monto, hace: agoText(u.hace) };
+}
+
+function problemOf(table: readonly DemoDevice[], now: number): Problema | null {
   const dev = table.find((d) => d.estado === 'caido');
   if (!dev) return null;
   return {
     id: dev.id,
     nombre: dev.nombre,
     zona: dev.zona,
-    desde: silenceText(dev.desdeSeg ?? 0),
+    desde: silenceText(silentSeconds(dev, now)),
     ip: dev.ip,
     afecta: AFECTA_PROBLEMA,
   };
 }
 
-function noticesOf(table: readonly DemoDevice[]): AvisoResumen[] {
+const STOCK_NOTICE_S = 40 * 60;
+
+function noticesOf(table: readonly DemoDevice[], planes: readonly PlanResumen[], now: number) {
   const down = table.find((d) => d.estado === 'caido');
   const slow = table.find((d) => d.estado === 'lento');
+  const low = planes.find((p) => p.q < RESTOCK_BELOW);
   const avisos: AvisoResumen[] = [];
   if (down) {
+    const silent = silentSeconds(down, now);
     avisos.push({
       id: 1,
       nivel: 'cr',
       t: `${down.nombre} sin respuesta`,
-      d: `${down.zona} · lleva ${silenceText(down.desdeSeg ?? 0)} sin responder`,
-      hace: agoText(down.desdeSeg ?? 0),
+      d: `${down.zona} · lleva ${silenceText(silent)} sin responder`,
+      hace: agoText(silent),
     });
   }
   if (slow) {
@@ -253,64 +309,93 @@ function noticesOf(table: readonly DemoDevice[]): AvisoResumen[] {
       nivel: 'wn',
       t: `${slow.nombre} responde lento`,
       d: slow.motivo ?? '',
-      hace: 'hace 25 min',
+      hace: agoText(agedSeconds(SLOW_SINCE_S, now)),
     });
   }
-  avisos.push(
-    {
-      id: 3,
-      nivel: 'wn',
-      t: 'Enlace Brenca ← Loma con señal pésima',
-      d: 'Señal −81 dBm y tasas al 22 % de lo normal',
-      hace: 'hace 1 h',
-    },
-    {
+  avisos.push({
+    id: 3,
+    nivel: 'wn',
+    t: 'Enlace Brenca ← Loma con señal pésima',
+    d: 'Señal −81 dBm y tasas al 22 % de lo normal',
+    hace: agoText(agedSeconds(3_600, now)),
+  });
+  if (low) {
+    avisos.push({
       id: 4,
       nivel: 'cy',
-      t: 'Quedan 35 fichas de 5 horas',
-      d: 'Hoy se vendieron 22',
-      hace: 'hace 40 min',
-    },
-    {
-      id: 5,
-      nivel: 'ok',
-      t: 'Enlace Brenca ← Loma volvió a responder',
-      d: 'Estuvo caído 11 min',
-      hace: 'hace 6 h',
-    },
-  );
+      t: `Quedan ${String(low.q)} fichas de ${low.n}`,
+      d: `Hoy se vendieron ${String(low.f)}`,
+      hace: agoText(agedSeconds(STOCK_NOTICE_S, now)),
+    });
+  }
+  avisos.push({
+    id: 5,
+    nivel: 'ok',
+    t: 'Enlace Brenca ← Loma volvió a responder',
+    d: 'Estuvo caído 11 min',
+    hace: agoText(agedSeconds(RECOVERED_S, now)),
+  });
   return avisos.slice(0, 5);
 }
 
 /** The sample summary for a device table. */
 export function summaryFromTable(table: readonly DemoDevice[], now: number): SummaryRecord {
-  const zonasRed = networkZones(table);
+  const zonasRed = networkZones(table, now);
   const calidad = qualityCounts(zonasRed);
+  const planes = todayPlanSales(now);
+  const ultimas = lastSales(now);
+  const newest = ultimas[0];
   return {
     puede_administrar: true,
     puede_ia: true,
-    periodos: scaledPeriods(PERIODOS),
-    planes: PLANES.map((p) => ({ ...p })),
+    periodos: periodsFrom(now),
+    planes,
     conectados: calidad.conectados,
-    ultima: { ficha: 'KV7Q2M', plan: '1 hora', zona: 'Brenca', monto: 25, hace: 95 },
-    ultimas: ULTIMAS.map((u) => ({ ...u })),
-    zonas: salesZones(zonasRed),
+    ...(newest
+      ? {
+          ultima: {
+            ficha: newest.ficha,
+            plan: newest.plan,
+            zona: newest.zona,
+            monto: newest.monto,
+            hace: newest.seg,
+          },
+        }
+      : {}),
+    ultimas: ultimas.map(recentOf),
+    zonas: salesZones(zonasRed, now),
     zonas_red: zonasRed,
     calidad,
     equipos: equipmentCounts(table),
-    problema: problemOf(table),
-    avisos: noticesOf(table),
+    problema: problemOf(table, now),
+    avisos: noticesOf(table, planes, now),
     servicios: SERVICIOS.map((s) => ({ ...s })),
     red: redFromTable(table, now),
   };
 }
 
-/** The sample summary, built afresh on every load. */
+/** The sample summary, built afresh on every load from the run's sales and network. */
 export function demoSummary(now: number): SummaryRecord {
   return summaryFromTable(EQUIPOS_DEMO, now);
 }
 
-/** Today's sales per plan, for the other samples that quote them. */
-export function todayPlanSales(): PlanResumen[] {
-  return PLANES.map((p) => ({ ...p }));
+/** Whether a zone's router has the plan's profile, so the plan can be sold there. */
+function sellsThere(zona: string, plan: string): boolean {
+  const hs = hotspotOfZone(zona);
+  const perfil = ISSUE_PLANS.find((p) => p.nombre === plan)?.perfil ?? '';
+  return hs !== null && (ROUTER_PROFILES[hs.router]?.includes(perfil) ?? true);
+}
+
+/**
+ * The demo ticker's sale, kept in the sales book from `now` on. A plan the chosen zone cannot
+ * sell goes to the first zone that sells it.
+ */
+export function demoTickerSale(now: number, rnd: () => number): DemoSaleChoice {
+  const picked = pickDemoSale(VENTAS_ZONA, rnd);
+  const zona = sellsThere(picked.zona, picked.plan)
+    ? picked.zona
+    : (VENTAS_ZONA.find((z) => sellsThere(z.n, picked.plan))?.n ?? picked.zona);
+  const sale = { ...picked, zona };
+  recordSale({ ...sale, at: now });
+  return sale;
 }
