@@ -119,10 +119,9 @@ describe('routeApp', () => {
   });
 
   it('a posted connection test answers the probe, not the no-change text', async () => {
-    const { rule, answer } = await ask('/equipos/probar', 'POST', { host: '10.0.0.9' });
+    const { rule, answer } = await ask('/equipos/probar', 'POST', { id: 'eq5' });
     expect(rule).toBe(15);
-    expect(answer).toMatchObject({ ok: true, error: null });
-    expect(answer).toHaveProperty('identity');
+    expect(answer).toMatchObject({ ok: true, identity: 'AP Centro Parque', error: null });
     expect(answer).not.toHaveProperty('mensaje');
   });
 

@@ -35,12 +35,11 @@ import {
 } from './data/issue';
 import { demoProfile } from './data/profile';
 import { demoGuardian, demoTopology } from './data/topology';
-import { demoUps, demoUpsConfig } from './data/ups';
+import { demoUps, demoUpsConfig, demoUpsWrite } from './data/ups';
 import { demoVoucher, demoVoucherSearch } from './data/vouchers';
 import { demoForecast } from './data/forecast';
 import { demoInternet } from './data/internet';
 import { demoQuality } from './data/quality';
-import { demoSummary } from './data/summary';
 
 /** Which rule answered, so a test can tell a near miss from the right answer. */
 export interface Routed {
@@ -108,18 +107,15 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
       : { rule, answer };
 
   if (path === '/ups') return at(1, demoUps(now));
-  if (path === '/ups/config') return at(1, demoUpsConfig(now));
+  if (path === '/ups/config') return at(1, post ? demoUpsWrite(body, now) : demoUpsConfig(now));
   if (path.startsWith('/internet')) return at(2, demoInternet(path, query, now));
-  if (path.startsWith('/red/calidad')) return at(3, demoQuality(path, now));
+  if (path.startsWith('/red/calidad')) return at(3, demoQuality(path, query, now));
   if (post && startsAny(path, ['/pagos', '/pausas', '/avisos-pago'])) return at(4, noChange());
   if (path.startsWith('/pagos')) return at(5, demoPayments(path, query, now));
   if (path.startsWith('/pausas')) return at(5, demoPauses(path, query, now));
   if (path.startsWith('/avisos-pago')) return at(5, demoNotices(path, query, now));
   if (path.startsWith('/pronostico')) return at(5, demoForecast(path, query, now));
-  if (path.startsWith('/comercio')) {
-    const { periodos } = demoSummary(now);
-    return at(6, demoCommerceReport(query, periodos, now));
-  }
+  if (path.startsWith('/comercio')) return at(6, demoCommerceReport(query, now));
   if (path.startsWith('/clientes2/medir')) return at(7, demoClientMeasure(query, now));
   if (path.startsWith('/clientes2')) return at(8, demoClients2(query, now));
   if (path === '/perfil') return at(9, demoProfile(settings.user));
@@ -145,14 +141,14 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
   ) {
     return at(14, noChange());
   }
-  if (path.startsWith('/equipos/probar')) return at(15, demoProbe());
+  if (path.startsWith('/equipos/probar')) return at(15, demoProbe(body));
   if (path.startsWith('/equipos/catalogo')) return at(16, demoCatalogue());
   if (/^\/equipos\/[^/]/.test(path)) {
     return at(17, demoEquipmentDevice(segmentAfter(path, '/equipos/'), now));
   }
   if (path.startsWith('/equipos')) return at(18, demoEquipmentList(now));
   if (path.startsWith('/planes/vista-previa')) return at(19, demoPlanPreview(body));
-  if (path.startsWith('/planes')) return at(19, demoPlans());
+  if (path.startsWith('/planes')) return at(19, demoPlans(now));
   if (path.startsWith('/puntos/registro')) return at(19, demoRegister(now));
   if (path.startsWith('/plantillas')) return at(19, demoTemplates());
   if (path.startsWith('/negocio')) return at(19, demoBusiness());
