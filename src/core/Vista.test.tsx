@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { advance, deferred, flush, pageVisibility } from '../test/helpers';
+import { loadDemo, type DemoSimulation } from './demoContract';
 import { emitDataChanged } from './events';
 import type { KovantNativeEvents } from './kovantNative';
 import { appRequest, monitorFetch } from './monitorClient';
@@ -28,6 +29,8 @@ vi.mock('./platform', () => ({
   minimizeApp: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('./summary', () => ({ loadSummary: vi.fn() }));
+// Only the demo ticker asks for the simulation; unless a test answers, its sales never come.
+vi.mock('./demoContract', () => ({ loadDemo: vi.fn(() => new Promise(() => undefined)) }));
 vi.mock('./monitorClient', () => ({ appRequest: vi.fn(), monitorFetch: vi.fn() }));
 vi.mock('./nativeCalls', () => ({
   startAlerts: vi.fn(() => Promise.resolve()),
@@ -311,15 +314,21 @@ describe('the background cycles', () => {
     expect(vi.mocked(accesorioConfig).mock.lastCall?.[0]).toMatchObject({ activo: false });
   });
 
-  it('in demo mode adds a made-up sale every 25 s, also in the background', async () => {
+  it('in demo mode adds the sale the simulation made every 25 s, also in the background', async () => {
     settings.mode = 'demo';
+    const sale = vi.fn(() =>
+      Promise.resolve({ ficha: 'AGOK7M2', plan: '1 hora', zona: 'Brenca', monto: 150 }),
+    );
+    const sim: Pick<DemoSimulation, 'sale'> = { sale };
+    vi.mocked(loadDemo).mockResolvedValue(sim as DemoSimulation);
     load.mockResolvedValue({ red: null, zonas: [{ n: 'Brenca', v: 0, c: '#fff' }] });
     mount();
     await flush();
     expect(screen.getByText('última —')).toBeInTheDocument();
     pageVisibility.set('hidden');
     await advance(25_000);
-    expect(screen.getByText(/^última AGO[A-Z0-9]{4}$/)).toBeInTheDocument();
+    expect(screen.getByText('última AGOK7M2')).toBeInTheDocument();
+    expect(sale).toHaveBeenCalledOnce();
   });
 
   it('checks the version at sign-in and every 6 h, hidden or not, and nothing runs after', async () => {

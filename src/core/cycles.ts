@@ -153,20 +153,41 @@ function pick(rnd: () => number, n: number): number {
   return Math.min(n - 1, Math.max(0, Math.floor(rnd() * n)));
 }
 
+/** One made-up sale of demo mode. */
+export interface DemoSaleChoice {
+  ficha: string;
+  plan: string;
+  zona: string;
+  monto: number;
+}
+
+/** A random plan sold in one of the first three of these sales zones. */
+export function pickDemoSale(
+  zonas: readonly { n?: string }[] | undefined,
+  rnd: () => number,
+): DemoSaleChoice {
+  const sale = DEMO_SALES[pick(rnd, DEMO_SALES.length)] ?? DEMO_SALES[0];
+  const first = (zonas ?? []).slice(0, 3);
+  const zona = first.length > 0 ? (first[pick(rnd, first.length)]?.n ?? '') : '';
+  let ficha = 'AGO';
+  for (let i = 0; i < 4; i++) ficha += CODE_CHARS[pick(rnd, CODE_CHARS.length)] ?? 'A';
+  return { ficha, plan: sale.plan, zona, monto: sale.monto };
+}
+
 /**
  * The summary after one made-up sale of demo mode: a random plan sold in one of the first
  * three sales zones, added to today's figures and shown as the last sale.
  */
 export function demoSale(d: Summary, rnd: () => number): Summary {
-  const sale = DEMO_SALES[pick(rnd, DEMO_SALES.length)] ?? DEMO_SALES[0];
-  const zonas = (d.zonas ?? []).slice(0, 3);
-  const zona = zonas.length > 0 ? (zonas[pick(rnd, zonas.length)]?.n ?? '') : '';
-  let ficha = 'AGO';
-  for (let i = 0; i < 4; i++) ficha += CODE_CHARS[pick(rnd, CODE_CHARS.length)] ?? 'A';
+  return withDemoSale(d, pickDemoSale(d.zonas, rnd));
+}
 
+/** The summary with that sale added to today's figures and shown as the last sale. */
+export function withDemoSale(d: Summary, sale: DemoSaleChoice): Summary {
+  const { ficha, plan, zona, monto } = sale;
   const out: Summary = {
     ...d,
-    ultima: { ficha, plan: sale.plan, zona, monto: sale.monto, hace: 0 },
+    ultima: { ficha, plan, zona, monto, hace: 0 },
   };
   const periodos = d.periodos;
   const hoy = periodos?.hoy;
@@ -175,8 +196,8 @@ export function demoSale(d: Summary, rnd: () => number): Summary {
       ...periodos,
       hoy: {
         ...hoy,
-        v: (hoy.v ?? 0) + sale.monto,
-        ...(hoy.g !== undefined ? { g: hoy.g + Math.round(sale.monto * 0.3) } : {}),
+        v: (hoy.v ?? 0) + monto,
+        ...(hoy.g !== undefined ? { g: hoy.g + Math.round(monto * 0.3) } : {}),
         f: (hoy.f ?? 0) + 1,
       },
     };

@@ -1,3 +1,4 @@
+import type { DemoSaleChoice } from './cycles';
 import type { RequestOptions } from './requestOptions';
 
 /** The fields a note on an answer may carry besides its id. */
@@ -19,6 +20,8 @@ export interface DemoSimulation {
   web(path: string, opts: RequestOptions): Promise<unknown>;
   /** The summary record, built afresh on every call. */
   summary(): Promise<unknown>;
+  /** Makes up the ticker's sale and keeps it, so every later answer counts it. */
+  sale(): Promise<DemoSaleChoice>;
   /** One device's detail. */
   device(id: string): Promise<unknown>;
   /** One of Monitor's data sections, as `/monitor/datos/{section}` answers it. */

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
-import { DEMO_SALE_INTERVAL_MS, demoSale, SUMMARY_INTERVAL_MS } from './cycles';
+import { DEMO_SALE_INTERVAL_MS, SUMMARY_INTERVAL_MS, withDemoSale } from './cycles';
+import { loadDemo } from './demoContract';
 import { DATOS_CAMBIADOS, eventGen } from './events';
 import { accesorioConfig, startAlerts } from './nativeCalls';
 import { onAppActive } from './platform';
@@ -65,14 +66,20 @@ export function useCycles({ refresh, reloadPend, update, ai }: CyclesInput): voi
   }, [ai]);
   useEffect(() => () => void accesorioConfig({ ...settings.acc, activo: false }), []);
 
-  // Demo sales keep coming while the app is in the background, like real ones would.
+  // Demo sales keep coming while the app is in the background, like real ones would. The
+  // simulation makes each one and keeps it, so the next summary load still counts it.
   const demo = settings.mode === 'demo';
   useEffect(() => {
     if (!demo) return;
-    const timer = window.setInterval(
-      () => update((d) => demoSale(d, Math.random)),
-      DEMO_SALE_INTERVAL_MS,
-    );
+    const timer = window.setInterval(() => {
+      const gen = session.gen;
+      void loadDemo()
+        .then((sim) => sim.sale())
+        .then((sale) => {
+          if (gen === session.gen) update((d) => withDemoSale(d, sale));
+        })
+        .catch(() => undefined);
+    }, DEMO_SALE_INTERVAL_MS);
     return () => window.clearInterval(timer);
   }, [demo, update]);
 }

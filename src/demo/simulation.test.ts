@@ -33,8 +33,8 @@ describe('the simulation behind the client in demo mode', () => {
       mensaje: 'Demo: sin cambios reales',
     });
     await expect(
-      appRequest('/equipos/probar', { method: 'POST', body: '{}' }),
-    ).resolves.toMatchObject({ ok: true, error: null });
+      appRequest('/equipos/probar', { method: 'POST', body: '{"id":"eq1"}' }),
+    ).resolves.toMatchObject({ ok: true, identity: 'AP Brenca Sur', error: null });
     await expect(appRequest('/equipos')).resolves.toHaveProperty('equipos');
     expect(seen).toEqual([{ gen: 7, path: '/api/app/equipos/eq2' }]);
     expect(fetch).not.toHaveBeenCalled();

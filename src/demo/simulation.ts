@@ -9,11 +9,15 @@ import {
   demoRecordAnswer,
   demoTeachings,
 } from './data/assistant';
+import { resetClock } from './data/clock';
 import { demoDevice } from './data/device';
+import { resetIssueJob } from './data/issue';
+import { resetLedger } from './data/ledger';
+import { resetUps } from './data/ups';
 import { demoClosings, demoExpenseSection } from './data/finances';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
-import { demoSummary } from './data/summary';
-import { routeWeb } from './panel';
+import { demoSummary, demoTickerSale } from './data/summary';
+import { resetPanel, routeWeb } from './panel';
 import { routeApp } from './route';
 
 // The closings view reads these two; their samples live with the other finance books.
@@ -47,6 +51,7 @@ export const simulation: DemoSimulation = {
     later(() => routeApp(path, opts.method, opts.body, Date.now())).then((r) => r.answer),
   web: (path, opts) => later(() => routeWeb(path, opts.method, opts.body, Date.now())),
   summary: () => later(() => demoSummary(Date.now())),
+  sale: () => later(() => demoTickerSale(Date.now(), Math.random)),
   device: (id) => later(() => demoDevice(id, Date.now())),
   section: (id, range, router) => later(() => section(id, range, router, Date.now())),
   catalogue: () => later(() => demoSectionCatalogue()),
@@ -60,3 +65,12 @@ export const simulation: DemoSimulation = {
   recordAnswer: (pregunta, respuesta) =>
     later(() => demoRecordAnswer(pregunta, respuesta, Date.now())),
 };
+
+/** Test hook: a fresh run, as after a restart, with no sales, lots, changes or storm of its own. */
+export function resetSimulation(): void {
+  resetClock();
+  resetLedger();
+  resetIssueJob();
+  resetUps();
+  resetPanel();
+}
