@@ -123,4 +123,47 @@ test.describe('the home panel', () => {
     await resumen.getByRole('button', { name: /^Hotspot: / }).click();
     await onTab(page, 'Servicios');
   });
+
+  test.describe('in demo mode', () => {
+    // The figures jump to their value instead of counting up, so every reading is a real one.
+    test.use({ reducedMotion: 'reduce' });
+
+    test('today’s sales never fall through two sales and two summary reloads', async ({ page }) => {
+      await page.clock.install();
+      await signInDemo(page);
+      const resumen = page.getByRole('region', { name: 'Resumen operativo' });
+      const ventasHoy = resumen.getByRole('group', { name: 'Ventas de hoy' });
+      await expect(ventasHoy).toContainText(/\d CUP/);
+      const total = async () => {
+        const amount = /^Ventas de hoy([\d\u00a0]+) CUP/.exec(
+          (await ventasHoy.textContent()) ?? '',
+        );
+        return Number((amount?.[1] ?? '').replace(/\D/g, ''));
+      };
+      // The amount of the newest row of "Últimas ventas", "+25".
+      const newestSale = page
+        .locator('section', { has: page.getByRole('heading', { name: 'Últimas ventas' }) })
+        .getByText(/^\+\d[\d\u00a0]*$/)
+        .first();
+      const seen = [await total()];
+      const newest = [await newestSale.textContent()];
+      // A minute of the app's clock, a second at a time: two 25 s sales, two 30 s reloads.
+      for (let s = 0; s < 62; s++) {
+        await page.clock.runFor(1_000);
+        seen.push(await total());
+        newest.push(await newestSale.textContent());
+      }
+      for (let i = 1; i < seen.length; i++)
+        expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1] ?? 0);
+      const rises = seen.filter((v, i) => i > 0 && v > (seen[i - 1] ?? 0));
+      expect(rises).toHaveLength(2);
+      // Each reload brought the sale back from the simulation as the newest of the list.
+      const amounts = rises.map((v, i) => v - (i === 0 ? (seen[0] ?? 0) : (rises[0] ?? 0)));
+      const shown = newest.map((t) => Number((t ?? '').replace(/\D/g, '')));
+      expect(shown.indexOf(amounts[0] ?? -1)).toBeGreaterThan(0);
+      expect(shown.at(-1)).toBe(amounts[1]);
+      await expect(ventasHoy).toContainText(/\d CUP/);
+      expect(await total()).toBe(seen.at(-1));
+    });
+  });
 });
