@@ -4,7 +4,7 @@ import type { VoucherSearchAnswer, VoucherSearchItem } from '../../sales/types';
 import { HOUR_PLAN, toSeconds } from './commerceTables';
 
 /** The lot both sample vouchers come from; its plan is the hour plan. */
-const SAMPLE_LOT = { id: 'L-0398', device_id: 'rb-loma', server: 'HS-Brenca' };
+const SAMPLE_LOT = { id: 'L-0398', device_id: 'eq8', server: 'HS-Brenca' };
 // The summary's last sale.
 const SAMPLE_CODE = 'KV7Q2M';
 const CODE_LENGTH = 6;
