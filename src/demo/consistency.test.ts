@@ -15,6 +15,7 @@ import type { DatosHotspot } from '../services/types';
 import type { ConfigUps } from '../UPS/types';
 import { demoDevice } from './data/device';
 import { EQUIPOS_DEMO } from './data/equipos';
+import { demoClosings } from './data/finances';
 import { demoSection } from './data/sections';
 import { demoSummary, demoTickerSale } from './data/summary';
 import { routeApp } from './route';
@@ -113,6 +114,12 @@ describe('the sales add up', () => {
     expect(ayer.ingresos).not.toBe(hoy.ingresos);
     expect(range.serie?.map((s) => s.dia)).toEqual(['2026-02-10', '2026-02-11', '2026-02-12']);
     expect(range.ingresos).toBe(sum((range.serie ?? []).map((s) => s.ingresos)));
+  });
+
+  it('closes each past day with what the report sold on it', async () => {
+    const [ayer, closing] = [await report('periodo=ayer'), demoClosings(T0).closings[0]];
+    expect(closing?.date_key).toBe('2026-03-18');
+    expect([closing?.total_sold, closing?.total_revenue]).toEqual([ayer.vendidos, ayer.ingresos]);
   });
 });
 

@@ -1,13 +1,13 @@
 import type {
   AvisosPagoRespuesta,
   CategoriaGasto,
-  CierreDiario,
   ClientePago,
   PagosRespuesta,
   PausasRespuesta,
   SeccionCierres,
   SeccionGastos,
 } from '../../finances/types';
+import { dayFrom, dayRows, rangeRows, totalsOf } from './ledger';
 
 // Sample books of the dedicated clients, the pauses and the expenses. Only the calendar is taken
 // from `now`; everything else is fixed, so the screens always have something to show.
@@ -248,30 +248,24 @@ export function demoNotices(
   };
 }
 
-/** Vouchers sold, CUP taken, busiest hour and its sales, for the days before today. */
-const CLOSED_DAYS: readonly Omit<CierreDiario, 'date_key'>[] = [
-  { total_sold: 46, total_revenue: 4600, peak_hour: 20, peak_count: 9 },
-  { total_sold: 38, total_revenue: 3750, peak_hour: 21, peak_count: 7 },
-  { total_sold: 52, total_revenue: 5300, peak_hour: 19, peak_count: 11 },
-  { total_sold: 29, total_revenue: 2850, peak_hour: 20, peak_count: 5 },
-  { total_sold: 0, total_revenue: 0, peak_hour: 0, peak_count: 0 },
-  { total_sold: 41, total_revenue: 4150, peak_hour: 18, peak_count: 8 },
-  { total_sold: 57, total_revenue: 5800, peak_hour: 21, peak_count: 12 },
-  { total_sold: 44, total_revenue: 4400, peak_hour: 20, peak_count: 9 },
-  { total_sold: 35, total_revenue: 3500, peak_hour: 19, peak_count: 6 },
-  { total_sold: 48, total_revenue: 4850, peak_hour: 20, peak_count: 10 },
-  { total_sold: 39, total_revenue: 3900, peak_hour: 21, peak_count: 7 },
-  { total_sold: 50, total_revenue: 5050, peak_hour: 20, peak_count: 10 },
-];
+/** The busiest hour of each day before today, newest first; what they sold is in the sales book. */
+const PEAK_HOURS: readonly number[] = [20, 21, 19, 20, 20, 18, 21, 20, 19, 20, 21, 20];
 
 /** `datos` of the data section "cierres": one closing per past day, newest (yesterday) first. */
 export function demoClosings(now: number): SeccionCierres {
-  const today = new Date(now);
   return {
-    closings: CLOSED_DAYS.map((day, i) => {
+    closings: PEAK_HOURS.map((peak_hour, i) => {
       // Calendar days, so a change to or from summer time does not skip or repeat a date.
-      const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (i + 1));
-      return { date_key: dayKey(d), ...day };
+      const d = dayFrom(now, -(i + 1));
+      const { f, v } = totalsOf(dayRows(d, now));
+      // About a fifth of a day's vouchers go in its busiest hour.
+      return {
+        date_key: dayKey(d),
+        total_sold: f,
+        total_revenue: v,
+        peak_hour,
+        peak_count: Math.round(f / 5),
+      };
     }),
   };
 }
@@ -292,7 +286,10 @@ export function demoExpenseSection(now: number): SeccionGastos {
     { descripcion: 'Conectores y cable', categoria: 'equipos', importe: 1800 },
   ].map((g, i) => ({ ...g, fecha: `${mes}-${pad2(Math.max(1, d.getDate() - 2 * i))}` }));
   const ingresos_dedicados = 11_500;
-  const ingresos_fichas = 41_300;
+  // The vouchers' income is the month's sales so far, as the report gives it.
+  const ingresos_fichas = totalsOf(
+    rangeRows(new Date(d.getFullYear(), d.getMonth(), 1), dayFrom(now, 0), now),
+  ).v;
   const ingresos = ingresos_dedicados + ingresos_fichas;
   const total_gastos = items.reduce((s, g) => s + g.importe, 0);
   return {
