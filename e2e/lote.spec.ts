@@ -49,7 +49,7 @@ test.describe('lot creation in the demonstration', () => {
     await expect(page.getByRole('button', { name: 'Crear 50 fichas' })).toHaveCount(0);
 
     await expect(page.getByText('50 fichas creadas', { exact: true })).toBeVisible();
-    await expect(page.getByText('Lote L-demo', { exact: true })).toBeVisible();
+    await expect(page.getByText('Lote L-demo-1', { exact: true })).toBeVisible();
     // The point that sells the lot's zone is already chosen.
     await expect(page.getByRole('combobox', { name: 'Punto de venta' })).toHaveValue('pv1');
     await checkA11y();
@@ -66,7 +66,7 @@ test.describe('lot creation in the demonstration', () => {
     await expect(entrega).toContainText('50 fichas quedan a cargo de Kiosko La Ceiba.');
     await entrega.getByRole('button', { name: 'Entregar' }).click();
     await expect(entrega).toBeHidden();
-    await expect(page.getByText('Lote L-demo · entregado a Kiosko La Ceiba')).toBeVisible();
+    await expect(page.getByText('Lote L-demo-1 · entregado a Kiosko La Ceiba')).toBeVisible();
 
     await page.getByRole('button', { name: 'Crear otro lote' }).click();
     await expect(page.getByRole('button', { name: 'Elige zona, plan y cantidad' })).toBeDisabled();

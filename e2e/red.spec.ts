@@ -19,7 +19,7 @@ test.describe('network tab', () => {
       'aria-selected',
       'true',
     );
-    await expect(rows(page)).toHaveCount(8);
+    await expect(rows(page)).toHaveCount(9);
     // Fallen first, then slow; the link with a red radio heads the rest.
     await expect(rows(page).nth(0)).toHaveAccessibleName('Ver equipo AP Brenca Iglesia');
     await expect(rows(page).nth(0)).toContainText('Caído');
@@ -32,8 +32,8 @@ test.describe('network tab', () => {
     const estado = page.getByRole('group', { name: 'Estado' });
     await estado.getByRole('button', { name: 'Con problemas · 3' }).click();
     await expect(rows(page)).toHaveCount(3);
-    await estado.getByRole('button', { name: 'Todos · 8' }).click();
-    await expect(rows(page)).toHaveCount(8);
+    await estado.getByRole('button', { name: 'Todos · 9' }).click();
+    await expect(rows(page)).toHaveCount(9);
 
     await page.getByRole('button', { name: 'Filtros' }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar equipos' });
@@ -66,7 +66,7 @@ test.describe('network tab', () => {
     await openNetwork(page);
     await page.getByRole('tab', { name: 'Routers' }).click();
     const loma = page.getByRole('button', { name: /RB Loma/ });
-    await expect(loma).toContainText('Procesador 23% · 21 en el hotspot');
+    await expect(loma).toContainText('Procesador 23% · 55 en el hotspot');
     await loma.click();
     await expect(page.getByText('Guardián: vigilando, sin cambios pendientes')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Guardián', exact: true })).toBeVisible();
