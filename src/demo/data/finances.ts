@@ -8,6 +8,7 @@ import type {
   SeccionGastos,
 } from '../../finances/types';
 import { dayFrom, dayRows, rangeRows, totalsOf } from './ledger';
+import { agedSeconds } from './clock';
 
 // Sample books of the dedicated clients, the pauses and the expenses. Only the calendar is taken
 // from `now`; everything else is fixed, so the screens always have something to show.
@@ -181,7 +182,7 @@ export function demoPauses(_path: string, _query: URLSearchParams, now: number):
     ],
     historial: [
       {
-        ts: sec - 2 * HOUR,
+        ts: sec - agedSeconds(2 * HOUR, now),
         ficha: 'KV2P8D4L',
         ap: 'AP Reparto Norte',
         nivel: 'pausa',
@@ -189,13 +190,13 @@ export function demoPauses(_path: string, _query: URLSearchParams, now: number):
         devuelto: '30 min',
       },
       {
-        ts: sec - 5 * HOUR,
+        ts: sec - agedSeconds(5 * HOUR, now),
         ficha: 'KV9W5T2R',
         ap: 'AP Centro Parque',
         nivel: 'aviso',
       },
       {
-        ts: sec - 9 * HOUR,
+        ts: sec - agedSeconds(9 * HOUR, now),
         ficha: 'KV7H3M9Q',
         ap: 'AP Brenca Sur',
         nivel: 'pausa',
@@ -203,7 +204,7 @@ export function demoPauses(_path: string, _query: URLSearchParams, now: number):
         devuelto: '20 min',
       },
       {
-        ts: sec - 26 * HOUR,
+        ts: sec - agedSeconds(26 * HOUR, now),
         ap: 'AP Brenca Sur',
         nivel: 'llena',
         min: 15,

@@ -213,7 +213,7 @@ function dnsHealth(now: number): DatosDnsSalud {
   return {
     disponibilidad: 99.8,
     ms_medio: 4,
-    caidas: [{ desde: nowS - 5 * HOUR_S - 1260, duracion: 170 }],
+    caidas: [{ desde: nowS - agedSeconds(5 * HOUR_S + 1260, now), duracion: 170 }],
   };
 }
 

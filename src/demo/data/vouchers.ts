@@ -2,6 +2,7 @@
 import type { VoucherRecord } from '../../Consulta/types';
 import type { VoucherSearchAnswer, VoucherSearchItem } from '../../sales/types';
 import { HOUR_PLAN, toSeconds } from './commerceTables';
+import { agedSeconds } from './clock';
 
 /** The lot both sample vouchers come from; its plan is the hour plan. */
 const SAMPLE_LOT = { id: 'L-0398', device_id: 'eq8', server: 'HS-Brenca' };
@@ -26,7 +27,7 @@ function codeAfter(path: string): string {
 export function demoVoucher(path: string, now: number): VoucherRecord {
   const ts = toSeconds(now);
   const code = codeAfter(path);
-  const firstUse = ts - 4 * 3600;
+  const firstUse = ts - agedSeconds(4 * 3600, now);
   const plan = HOUR_PLAN.duracion_seg;
   const usado = 1980;
   return {
@@ -39,7 +40,7 @@ export function demoVoucher(path: string, now: number): VoucherRecord {
       price: HOUR_PLAN.precio,
       server: SAMPLE_LOT.server,
       commercial_status: 'sold',
-      sold_at: ts - 5 * 3600,
+      sold_at: ts - agedSeconds(5 * 3600, now),
       first_used_at: firstUse,
       first_login_at: firstUse,
       // Still running: no end moment and no end reason, which would mark it ended.
@@ -89,7 +90,7 @@ export function demoVoucherSearch(query: URLSearchParams, now: number): VoucherS
     ...common,
     code: codeWith(q, 'K7M2Q9'),
     commercial_status: 'sold',
-    sold_at: toSeconds(now) - 5 * 3600,
+    sold_at: toSeconds(now) - agedSeconds(5 * 3600, now),
   };
   const inStock: VoucherSearchItem = {
     ...common,
