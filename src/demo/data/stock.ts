@@ -75,7 +75,8 @@ export function lastIssued(now: number): LastLot | null {
   if (!lot) return null;
   return {
     device_id: lot.device_id,
-    server: lot.server,
+    // Monitor keeps a lot for all zones with no server of its own.
+    server: lot.server === '*' ? '' : lot.server,
     plan_name: lot.plan,
     cantidad: lot.total,
     modo: lot.modo,
