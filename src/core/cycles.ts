@@ -1,7 +1,7 @@
 import type { Mode } from './settings';
 import { isRecord, numbers, optText, records } from './json';
 import type { Summary } from './summary';
-import { relativeTime } from './ui/format';
+import { formatCount, relativeTime } from './ui/format';
 import { TXT_SIN_VALOR } from './ui/texts';
 
 /** How often the shell reloads the summary while the page is visible. */
@@ -137,6 +137,13 @@ export function approvalsBanner(
     };
   }
   return { texto: `${ESPERA} (${String(n)})`, nombre: `${ESPERA}: ${String(n)} cambios. Revisar` };
+}
+
+/** The floating microphone's accessible name, with the pending approvals when there are any. */
+export function micName(pending: number): string {
+  if (pending <= 0) return 'Hablar con Corvan';
+  if (pending === 1) return 'Hablar con Corvan. 1 aprobación pendiente';
+  return `Hablar con Corvan. ${formatCount(pending)} aprobaciones pendientes`;
 }
 
 /** The plans a demo sale may be, by amount. */
