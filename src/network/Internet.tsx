@@ -1,3 +1,4 @@
+import { formatCount } from '../core/ui/format';
 import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import { Aviso } from '../core/ui/Carga';
 import { Segmentos } from '../core/ui/Elecciones';
@@ -132,7 +133,7 @@ function Uso({ u }: { u: UsoEnlace }) {
       <p className="inet-uso-cab">
         <span className="etiqueta">Uso del enlace</span>
         <span className="num">
-          <b className={`inet-tono t-${u.tono}`}>{`${String(u.usage)} %`}</b>
+          <b className={`inet-tono t-${u.tono}`}>{`${formatCount(u.usage)}%`}</b>
           {` de ${formatSpeed(u.cap)} Mbps`}
         </span>
       </p>

@@ -1,3 +1,4 @@
+import { formatCount } from '../core/ui/format';
 import { useMemo } from 'react';
 import { GraficoInternet } from './GraficoInternet';
 import { homeCard } from './internet';
@@ -20,7 +21,9 @@ export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
     >
       <span className="inet-tarjeta-cab">
         <span>Internet ahora</span>
-        {c.pct !== null && <span className={`inet-pct t-${c.tono}`}>{`${String(c.pct)} %`}</span>}
+        {c.pct !== null && (
+          <span className={`inet-pct t-${c.tono}`}>{`${formatCount(c.pct)}%`}</span>
+        )}
       </span>
       {c.wan ? (
         <span className="inet-tarjeta-cifras num">
