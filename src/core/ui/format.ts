@@ -45,8 +45,8 @@ export function formatNumber(v: unknown, decimals = 0, fixed = false): string {
   const f = 10 ** decimals;
   // `+ 0` turns -0 into 0, so a tiny negative never shows as "-0".
   const r = Math.round(n * f) / f + 0;
-  let [int = '0', frac = ''] = Math.abs(r).toFixed(decimals).split('.');
-  if (!fixed) frac = frac.replace(/0+$/, '');
+  const [int = '0', digits = ''] = Math.abs(r).toFixed(decimals).split('.');
+  const frac = fixed ? digits : digits.replace(/0+$/, '');
   const body = frac ? `${grouped(int)},${frac}` : grouped(int);
   return r < 0 ? `${MENOS}${body}` : body;
 }
