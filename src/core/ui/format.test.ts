@@ -7,6 +7,7 @@ import {
   formatDuration,
   formatNumber,
   formatPercent,
+  formatReceived,
   formatSigned,
   relativeTime,
   routerErrorText,
@@ -167,6 +168,20 @@ describe('formatNumber', () => {
     [undefined, '—'],
   ])('signed %s → %j', (v, out) => {
     expect(formatSigned(v)).toBe(out);
+  });
+});
+
+describe('formatReceived', () => {
+  it.each([
+    ['a number', 13.4, '13,4'],
+    ['a number written as text', '13.4', '13,4'],
+    ['a big one as text', '1800', `1${S}800`],
+    ['a negative as text', ' -70.5 ', '-70,5'],
+    ['a word stays', 'OL', 'OL'],
+    ['a version stays', '2.8.1', '2.8.1'],
+    ['an empty text stays', '', ''],
+  ])('%s', (_, v, out) => {
+    expect(formatReceived(v)).toBe(out);
   });
 });
 

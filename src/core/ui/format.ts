@@ -51,6 +51,16 @@ export function formatNumber(v: unknown, decimals = 0, fixed = false): string {
   return r < 0 ? `${MENOS}${body}` : body;
 }
 
+/**
+ * A figure as Monitor sent it, a number or a number written as text ("13.4"), in the shared style
+ * with up to three decimals ("13,4"); any other text stays as it is ("OL", "auto").
+ */
+export function formatReceived(v: string | number): string {
+  if (typeof v === 'number') return formatNumber(v, 3);
+  const t = v.trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? formatNumber(Number(t), 3) : v;
+}
+
 /** A number with its sign always written: "+12", "-4", "0". */
 export function formatSigned(v: unknown, decimals = 0): string {
   const n = drawable(v);
