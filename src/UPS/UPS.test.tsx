@@ -131,7 +131,7 @@ describe('the screen', () => {
     expect(within(panel).getByText('El respaldo está en espera')).toBeInTheDocument();
     expect(within(panel).getByText(/^Actualizado \d\d:\d\d$/)).toBeInTheDocument();
     expect(screen.getByText('38 min')).toBeInTheDocument();
-    expect(screen.getByText('13.4 V')).toBeInTheDocument();
+    expect(screen.getByText('13,4 V')).toBeInTheDocument();
     expect(screen.queryByText('Vista de ejemplo · no controla ningún equipo')).toBeNull();
     expect(screen.getByText('USB · NUT')).toBeInTheDocument();
     expect(feedback()).toHaveTextContent('Cada cambio pide confirmación.');

@@ -268,7 +268,7 @@ describe('figures', () => {
 
   it.each<[unknown, string, string]>([
     [38, 'min', '38 min'],
-    ['13.4', 'V', '13.4 V'],
+    ['13.4', 'V', '13,4 V'],
     [0, 'min', '0 min'],
     [undefined, 'min', '—'],
     ['', 'V', '—'],
