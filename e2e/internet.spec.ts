@@ -26,7 +26,7 @@ test.describe('live internet in the demonstration', () => {
       name: /^Internet ahora por Etecsa: bajada \d+,\d+ y subida \d+,\d+ megabits\. Ver más$/,
     });
     await expect(card).toBeVisible();
-    await expect(card).toContainText(/^Internet ahora\d+ %↓ \d+,\d+↑ \d+,\d+Mbps/);
+    await expect(card).toContainText(/^Internet ahora\d+%↓ \d+,\d+↑ \d+,\d+Mbps/);
     await expect(card).toContainText('Etecsa · ver más ›');
     await checkA11y();
 
@@ -61,8 +61,13 @@ test.describe('live internet in the demonstration', () => {
     await expect(
       page.getByRole('img', { name: 'Últimos 30 minutos de ether4-centro' }),
     ).toBeVisible();
+    const horas = page.getByRole('group', { name: 'Consumo por hora de ether4-centro' });
+    await expect(horas).toBeVisible();
+    // A tap on a column reads it: a phone has no hover.
+    await horas.getByRole('button').last().tap();
+    await expect(horas.getByRole('button').last()).toHaveAttribute('aria-pressed', 'true');
     await expect(
-      page.getByRole('img', { name: 'Consumo por hora de ether4-centro' }),
+      page.getByRole('status').filter({ hasText: /^\d\d:00 · ↓ .+ · ↑ .+$/ }),
     ).toBeVisible();
     await fitsTheWidth(page, 'ether4-centro');
     await checkA11y();

@@ -5,6 +5,7 @@ import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { isRecord } from '../core/json';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
+import { formatCount } from '../core/ui/format';
 import { sendWrite } from '../core/write';
 import { readIssueStart, readJobState } from './emision';
 import type { IssueResult, LotRequest } from './types';
@@ -287,7 +288,7 @@ async function follow(
       }
       finish(
         { hechas, total: jobTotal, res },
-        `${String(res.creadas)} fichas creadas. Están en «Lotes de fichas».`,
+        `${formatCount(res.creadas ?? total)} fichas creadas. Están en «Lotes de fichas».`,
       );
       return;
     }

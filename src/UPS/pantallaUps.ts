@@ -15,7 +15,7 @@ import {
 } from '../core/json';
 import { serverText } from '../core/serverText';
 import type { WriteOutcome } from '../core/write';
-import type { Tono } from '../core/ui/format';
+import { formatCount, formatNumber, formatReceived, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type {
   CambioUps,
@@ -177,20 +177,22 @@ export function currentValue(c: ConfigUps | null, key: string): string {
   return values && Object.hasOwn(values, key) ? (values[key] ?? '') : '';
 }
 
-/** "Actual: 20 %"; without a current value there is no unit to go with it. */
+/** "Actual: 20%"; without a current value there is no unit to go with it. */
 export function currentLine(value: string, unit: string | undefined): string {
   if (value === '') return `Actual: ${upsValueLabel(null)}`;
   return unitAfter(`Actual: ${upsValueLabel(value)}`, unit);
 }
 
 function unitAfter(s: string, unit: string | undefined): string {
-  return unit ? `${s} ${unit}` : s;
+  if (!unit) return s;
+  // The percent sign sits right after the figure, as everywhere in the app.
+  return unit === '%' ? `${s}%` : `${s} ${unit}`;
 }
 
-/** "10–50 %" for a numeric setting with both limits; null otherwise. */
+/** "10–50%" for a numeric setting with both limits; null otherwise. */
 export function rangeLine(spec: CampoUps): string | null {
   if (spec.choices || spec.min === undefined || spec.max === undefined) return null;
-  return unitAfter(`${String(spec.min)}–${String(spec.max)}`, spec.unit);
+  return unitAfter(`${formatReceived(spec.min)}–${formatReceived(spec.max)}`, spec.unit);
 }
 
 function valueLabel(v: string): string {
@@ -277,24 +279,24 @@ function absent(v: unknown): boolean {
   );
 }
 
-/** "38 min", "13.4 V"; "—" for an absent value or a figure that cannot be drawn. */
+/** "38 min", "13,4 V"; "—" for an absent value or a figure that cannot be drawn. */
 export function measure(v: unknown, unit: string): string {
   if (absent(v) || (typeof v !== 'string' && typeof v !== 'number')) return TXT_SIN_VALOR;
   if (typeof v === 'number' && drawable(v) === null) return TXT_SIN_VALOR;
-  return `${String(v)} ${unit}`;
+  return `${formatReceived(v)} ${unit}`;
 }
 
 /** The load in watts; USB UPSs seldom report it. */
 export function consumptionText(w: unknown): string {
   const n = drawable(w);
-  return n !== null ? `${String(n)} W` : 'Solo en la pantalla del UPS';
+  return n !== null ? `${formatNumber(n, 1)} W` : 'Solo en la pantalla del UPS';
 }
 
 /** Minutes of an outage, rounded: 89 s is "1 min", 29 s is "0 min". */
 export function outageMinutes(seg: unknown): string {
   const n = drawable(seg);
   if (n === null) return TXT_SIN_VALOR;
-  return `${String(Math.round(n / 60) + 0)} min`;
+  return `${formatCount(n / 60)} min`;
 }
 
 export function outageInProgress(r: LecturaUps): string {

@@ -14,6 +14,7 @@ import {
   shape,
   optDrawable,
 } from '../core/json';
+import { formatPercent } from '../core/ui/format';
 import { TXT_CARGANDO, TXT_SIN_VALOR } from '../core/ui/texts';
 import type { ApagonUps, CampoUps, ConfigUps, LecturaUps } from './types';
 
@@ -265,7 +266,7 @@ export function upsMotion(e: EstadoTarjetaUps): 'carga' | 'bateria' | null {
 }
 
 function pctText(pct: number): string {
-  return `${String(Math.round(pct))}%`;
+  return formatPercent(pct, 0);
 }
 
 /** "86%", or "UPS" without a charge. */

@@ -5,7 +5,7 @@ import type { Mode } from './settings';
 import type { Summary } from './summary';
 import { TXT_MEJORAS, type VersionRecord } from './update';
 import { Medidor } from './ui/Filas';
-import { clampPct } from './ui/format';
+import { clampPct, formatPercent } from './ui/format';
 import { Icono } from './ui/Icono';
 import { TXT_ACTUALIZAR, TXT_REINTENTAR } from './ui/texts';
 import './banners.css';
@@ -75,7 +75,7 @@ export function Banners(p: BannersProps) {
               disabled={installing}
               onClick={p.instalar}
             >
-              {installing ? `${String(Math.round(pct))}%` : TXT_ACTUALIZAR}
+              {installing ? formatPercent(pct, 0) : TXT_ACTUALIZAR}
             </button>
           </div>
           {installing && <Medidor pct={pct} tono="ac" />}

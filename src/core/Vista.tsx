@@ -447,7 +447,7 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
           tabs={tabs}
           current={highlightedTab(tab, tabs)}
           onTab={(t) => go(t)}
-          mic={ai && !fabHidden ? { pend: pend.length, onClick: () => setOv('corvan') } : null}
+          mic={ai ? { pend: pend.length, oculto: fabHidden, onClick: () => setOv('corvan') } : null}
         />
       )}
 

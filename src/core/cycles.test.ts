@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   approvalsBanner,
   demoSale,
+  micName,
   pendingItems,
   samePending,
   staleBanner,
@@ -174,6 +175,17 @@ describe('pending approvals', () => {
     expect(samePending([{ id: 1, titulo: 'A' }], [{ id: 1, titulo: 'A' }])).toBe(true);
     expect(samePending([{ id: 1, titulo: 'A' }], [{ id: 1, titulo: 'B' }])).toBe(false);
     expect(samePending([{ titulo: 'A' }], [{ titulo: 'A' }, { titulo: 'A' }])).toBe(false);
+  });
+});
+
+describe('micName', () => {
+  it.each([
+    [0, 'Hablar con Corvan'],
+    [1, 'Hablar con Corvan. 1 aprobación pendiente'],
+    [2, 'Hablar con Corvan. 2 aprobaciones pendientes'],
+    [1200, 'Hablar con Corvan. 1\u00a0200 aprobaciones pendientes'],
+  ])('%i pending', (n, want) => {
+    expect(micName(n)).toBe(want);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Mode } from './settings';
 import { isRecord, numbers, optText, records } from './json';
 import type { Summary } from './summary';
-import { relativeTime } from './ui/format';
+import { formatClock, formatCount, relativeTime } from './ui/format';
 import { TXT_SIN_VALOR } from './ui/texts';
 
 /** How often the shell reloads the summary while the page is visible. */
@@ -24,8 +24,6 @@ export interface WidgetRecord {
   hora: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The widget's record for a summary just loaded; `now` gives the local time it shows. */
 export function widgetRecord(d: Summary, now: Date): WidgetRecord {
   // Monitor may leave any of these out; the widget still gets a whole record.
@@ -38,11 +36,11 @@ export function widgetRecord(d: Summary, now: Date): WidgetRecord {
     vendido: hoy?.v ?? 0,
     ganancia: hoy?.g ?? TXT_SIN_VALOR,
     fichas: hoy?.f ?? 0,
-    equipos: `${String(eq?.ok ?? 0)} de ${String(eq?.total ?? 0)}`,
+    equipos: `${formatCount(eq?.ok ?? 0)} de ${formatCount(eq?.total ?? 0)}`,
     // A count of fallen equipment without the device itself still must not read as all well.
     problema: caidos !== 0 ? `${d.problema?.nombre ?? 'Equipo'} caído` : 'Todo en orden',
     semana: numbers(bars),
-    hora: `${two(now.getHours())}:${two(now.getMinutes())}`,
+    hora: formatClock(now),
   };
 }
 
@@ -136,7 +134,17 @@ export function approvalsBanner(
       nombre: titulo ? `${ESPERA}: ${titulo}. Revisar` : `${ESPERA}. Revisar`,
     };
   }
-  return { texto: `${ESPERA} (${String(n)})`, nombre: `${ESPERA}: ${String(n)} cambios. Revisar` };
+  return {
+    texto: `${ESPERA} (${formatCount(n)})`,
+    nombre: `${ESPERA}: ${formatCount(n)} cambios. Revisar`,
+  };
+}
+
+/** The floating microphone's accessible name, with the pending approvals when there are any. */
+export function micName(pending: number): string {
+  if (pending <= 0) return 'Hablar con Corvan';
+  if (pending === 1) return 'Hablar con Corvan. 1 aprobación pendiente';
+  return `Hablar con Corvan. ${formatCount(pending)} aprobaciones pendientes`;
 }
 
 /** The plans a demo sale may be, by amount. */

@@ -243,7 +243,7 @@ export function forecastView(p: Pronostico): VistaPronostico {
     pendientes: formatCount(pendientes.fichas),
     de: `de ${formatCount(total)}`,
     pct,
-    repuestas: `${formatCount(renovadas)} repuestas · ${String(pct)} %`,
+    repuestas: `${formatCount(renovadas)} repuestas · ${formatPercent(pct, 0)}`,
     faltaImporte: cup(pendientes.importe),
     faltaFichas: `${formatCount(pendientes.fichas)} fichas por vender`,
     vendidas: formatCount(vendido.fichas),
@@ -265,7 +265,7 @@ export function forecastView(p: Pronostico): VistaPronostico {
 export function alertsButton(d: Summary): { label: string; punto: boolean } {
   const n = Array.isArray(d.avisos) ? d.avisos.length : 0;
   const caidos = drawable(record(d.equipos)?.caidos) ?? 0;
-  if (n > 0) return { label: `Avisos, ${String(n)} pendientes`, punto: true };
+  if (n > 0) return { label: `Avisos, ${formatCount(n)} pendientes`, punto: true };
   if (caidos > 0) return { label: 'Avisos, hay equipos sin respuesta', punto: true };
   return { label: 'Avisos', punto: false };
 }
@@ -594,7 +594,7 @@ export function accessPointRow(punto: unknown): FilaPunto {
     metricas: down
       ? 'Sin respuesta'
       : joined([
-          senal === null ? '' : `Señal ${String(Math.round(senal))} dBm`,
+          senal === null ? '' : `Señal ${formatCount(senal)} dBm`,
           disp === null ? '' : `Disponible ${formatPercent(disp)}`,
         ]),
     notas: joined([
@@ -636,7 +636,7 @@ export function wifiQualityButton(d: Summary): { titulo: string; texto: string }
 
 /** Age of the last sale from its seconds: hours and minutes rounded down. */
 export function agoSeconds(s: number): string {
-  if (s >= 3600) return `hace ${String(Math.floor(s / 3600))} h`;
+  if (s >= 3600) return `hace ${formatCount(Math.floor(s / 3600))} h`;
   if (s >= 60) return `hace ${String(Math.floor(s / 60))} min`;
   if (s > 0) return `hace ${String(Math.floor(s))} s`;
   return 'ahora';

@@ -3,7 +3,7 @@ import { appRequest } from '../core/monitorClient';
 import { usePolledValue } from '../core/usePolledValue';
 import { Chips } from '../core/ui/Elecciones';
 import { Cifra } from '../core/ui/Filas';
-import { Sparkline } from '../core/ui/Graficos';
+import { SparklineLlena } from '../core/ui/Graficos';
 import { Icono } from '../core/ui/Icono';
 import type { CalidadEquipo, HistorialCalidad, RespuestaCalidad } from './types';
 import {
@@ -18,6 +18,7 @@ import {
   pictureUrl,
   profileNote,
   qualityAlert,
+  qualityAxis,
   qualityCharts,
   qualityFigures,
   qualityLine,
@@ -131,6 +132,7 @@ export function TarjetaCalidad({ id }: { id: string }) {
   const tono = qualityLook(st.tono);
   const modelo = cardModel(q);
   const graficas = qualityCharts(h);
+  const eje = qualityAxis(h.serie);
   return (
     <section className="calidad" aria-labelledby={tituloId}>
       <h2 id={tituloId} className="calidad-titulo">
@@ -171,7 +173,14 @@ export function TarjetaCalidad({ id }: { id: string }) {
                 {g.rango}
               </span>
             </div>
-            <Sparkline v={g.valores} w={270} h={44} label={chartLabel(g.titulo, leido.horas)} />
+            <SparklineLlena v={g.valores} h={44} label={chartLabel(g.titulo, leido.horas)} />
+            {eje && (
+              <div className="calidad-eje num" aria-hidden="true">
+                <span>{eje[0]}</span>
+                <span>{eje[1]}</span>
+                <span>{eje[2]}</span>
+              </div>
+            )}
           </div>
         ))
       )}

@@ -3,7 +3,7 @@ import { loadDevice, type Summary } from '../core/summary';
 import { usePolledValue } from '../core/usePolledValue';
 import { Aviso } from '../core/ui/Carga';
 import { Dato, Fila, Pliegue } from '../core/ui/Filas';
-import { formatDuration, type Tono } from '../core/ui/format';
+import { formatCount, formatDuration, type Tono } from '../core/ui/format';
 import { Sparkline } from '../core/ui/Graficos';
 import { Icono } from '../core/ui/Icono';
 import { TXT_CARGANDO, TXT_REINTENTAR, TXT_VOLVER } from '../core/ui/texts';
@@ -310,7 +310,7 @@ function Secciones({
 
       <Seccion
         titulo="Caídas de los últimos 7 días"
-        cuenta={det.caidas ? String(det.caidas.length) : undefined}
+        cuenta={det.caidas ? formatCount(det.caidas.length) : undefined}
       >
         {caidas.length === 0 ? (
           <p className="nota">Ninguna caída en 7 días.</p>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
@@ -76,15 +76,35 @@ describe('Interfaz', () => {
     );
 
     expect(screen.getByRole('heading', { name: 'Últimas 24 horas' })).toBeInTheDocument();
-    const horas = screen.getByRole('img', { name: 'Consumo por hora de ether4-centro' });
-    const tips = [...horas.querySelectorAll('title')].map((t) => t.textContent);
-    expect(tips).toHaveLength(24);
-    expect(tips[20]).toBe('20:00 · ↓ 4,0 GB · ↑ 200 MB');
+    const horas = screen.getByRole('group', { name: 'Consumo por hora de ether4-centro' });
+    expect(within(horas).getAllByRole('button')).toHaveLength(24);
+    expect(
+      within(horas).getByRole('button', { name: '20:00 · ↓ 4,0 GB · ↑ 200 MB' }),
+    ).toBeVisible();
     for (const h of ['00h', '04h', '08h', '12h', '16h', '20h']) {
       expect(screen.getByText(h)).toBeInTheDocument();
     }
     expect(screen.queryByText('01h')).toBeNull();
     expect(screen.getByText('por hora')).toBeInTheDocument();
+    // The scale: the busiest hour at the top, its half, nought.
+    expect(screen.getByText('4,0 GB').parentElement?.textContent).toBe('4,0 GB2,0 GB0');
+  });
+
+  it('a tap on a column reads its hour, a second tap clears it; the arrows step', async () => {
+    request.mockResolvedValue(answer());
+    render1();
+    await flush();
+    const horas = screen.getByRole('group', { name: 'Consumo por hora de ether4-centro' });
+    const col = within(horas).getByRole('button', { name: '20:00 · ↓ 4,0 GB · ↑ 200 MB' });
+    expect(screen.getByText('Toca una columna, o usa las flechas')).toBeInTheDocument();
+    fireEvent.click(col);
+    expect(col).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('20:00 · ↓ 4,0 GB · ↑ 200 MB', { selector: 'p' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Hora siguiente' }));
+    expect(col).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByText(/^21:00 · /, { selector: 'p' })).toBeInTheDocument();
+    fireEvent.click(within(horas).getByRole('button', { pressed: true }));
+    expect(screen.getByText('Toca una columna, o usa las flechas')).toBeInTheDocument();
   });
 
   it('a downed link says so; one with nothing to say is live', async () => {

@@ -1,5 +1,7 @@
-import { memo, useId } from 'react';
+import { memo, useId, useState } from 'react';
 import { Aviso } from '../core/ui/Carga';
+import { stepSelection } from '../core/ui/charts';
+import '../core/ui/charts.css';
 import { Pantalla } from '../core/ui/Pantalla';
 import { GraficoInternet } from './GraficoInternet';
 import { formatMbps, formatVolume } from './internet';
@@ -8,6 +10,7 @@ import { CifraMbps, EsperaRouter, Muestra } from './Internet';
 import {
   asInterfaz,
   hourColumns,
+  hourScale,
   interfacePath,
   interfaceStatus,
   interfaceTime,
@@ -76,64 +79,81 @@ function Total({ t, v }: { t: string; v: Volumen }) {
   );
 }
 
-const HORAS_W = 240;
-const HORAS_H = 100;
-
 /** The hourly columns change once an hour; a new sample of the same hours leaves them alone. */
 const Horas = memo(
   function Horas({ horas, iface }: { horas: readonly HoraInterfaz[]; iface: string }) {
     const tituloId = useId();
     const cols = hourColumns(horas);
-    const paso = HORAS_W / Math.max(1, cols.length);
-    const ancho = paso * 0.36;
+    const escala = hourScale(horas);
+    const [elegida, setElegida] = useState<number | null>(null);
+    // A shorter new day has no such column: no selection then.
+    const sel = elegida !== null && elegida < cols.length ? elegida : null;
+    const lectura = sel !== null ? cols[sel]?.titulo : 'Toca una columna, o usa las flechas';
     return (
       <section className="inet-horas" aria-labelledby={tituloId}>
         <h2 id={tituloId} className="inet-h2">
           Últimas 24 horas
         </h2>
         <div className="tarjeta">
-          <svg
-            className="inet-horas-svg"
-            viewBox={`0 0 ${String(HORAS_W)} ${String(HORAS_H)}`}
-            preserveAspectRatio="none"
-            role="img"
-            aria-label={`Consumo por hora de ${iface}`}
-          >
-            {cols.map((c, i) => {
-              const x0 = i * paso + paso * 0.1;
-              const hb = (c.baja / 100) * HORAS_H;
-              const hs = (c.sube / 100) * HORAS_H;
-              return (
-                <g key={i}>
-                  <title>{c.titulo}</title>
-                  {/* A full-height target, so the tooltip answers anywhere over the hour. */}
-                  <rect
-                    className="inet-hora-fondo"
-                    x={i * paso}
-                    y={0}
-                    width={paso}
-                    height={HORAS_H}
-                  />
-                  <rect className="inet-m-baja" x={x0} y={HORAS_H - hb} width={ancho} height={hb} />
-                  <rect
-                    className="inet-m-sube"
-                    x={x0 + ancho + paso * 0.08}
-                    y={HORAS_H - hs}
-                    width={ancho}
-                    height={hs}
-                  />
-                </g>
-              );
-            })}
-          </svg>
-          <div
-            className="inet-horas-eje num"
-            style={{ gridTemplateColumns: `repeat(${String(Math.max(1, cols.length))}, 1fr)` }}
-            aria-hidden="true"
-          >
-            {cols.map((c, i) => (
-              <span key={i}>{c.rotulo ?? ''}</span>
-            ))}
+          <div className="ventas-cabeza">
+            <p className="ventas-lectura num" role="status">
+              {lectura}
+            </p>
+            {cols.length > 1 && (
+              <div className="ventas-flechas">
+                <button
+                  type="button"
+                  className="ventas-flecha"
+                  aria-label="Hora anterior"
+                  onClick={() => setElegida(stepSelection(sel, cols.length, -1))}
+                >
+                  ‹
+                </button>
+                <button
+                  type="button"
+                  className="ventas-flecha"
+                  aria-label="Hora siguiente"
+                  onClick={() => setElegida(stepSelection(sel, cols.length, 1))}
+                >
+                  ›
+                </button>
+              </div>
+            )}
+          </div>
+          <div className="inet-horas-cuerpo">
+            <div className="inet-horas-escala num" aria-hidden="true">
+              <span>{escala.tope}</span>
+              <span>{escala.medio}</span>
+              <span>0</span>
+            </div>
+            <div
+              className={sel !== null ? 'inet-horas-cols con-eleccion' : 'inet-horas-cols'}
+              role="group"
+              aria-label={`Consumo por hora de ${iface}`}
+            >
+              {cols.map((c, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className="inet-hora"
+                  aria-pressed={sel === i}
+                  aria-label={c.titulo}
+                  onClick={() => setElegida(sel === i ? null : i)}
+                >
+                  <span className="inet-m-baja" style={{ height: `${String(c.baja)}%` }} />
+                  <span className="inet-m-sube" style={{ height: `${String(c.sube)}%` }} />
+                </button>
+              ))}
+            </div>
+            <div
+              className="inet-horas-eje num"
+              style={{ gridTemplateColumns: `repeat(${String(Math.max(1, cols.length))}, 1fr)` }}
+              aria-hidden="true"
+            >
+              {cols.map((c, i) => (
+                <span key={i}>{c.rotulo ?? ''}</span>
+              ))}
+            </div>
           </div>
           <p className="inet-leyenda">
             <Muestra cls="inet-m-baja">Bajada</Muestra>

@@ -282,26 +282,28 @@ const FilaEquipo = memo(
         onClick={() => abrir(e.eq.id, e.copia)}
       >
         <AnilloCalidad q={v.anillo} />
+        {/* The name has the row's width; the state sits beside it while both fit, and the
+            secondary facts go under it. */}
         <span className="fila-main">
-          <b className="fila-titulo">
-            <bdi>{e.eq.nombre}</bdi>
-          </b>
+          <span className="red-fila-cab">
+            <b className="fila-titulo">
+              <bdi>{e.eq.nombre}</bdi>
+            </b>
+            <span className={`red-pildora t-${v.pastilla.tono}`} id={`${id}p`}>
+              {v.pastilla.label}
+            </span>
+          </span>
           {v.sub !== '' && (
             <span className="fila-sub" id={`${id}s`}>
               {v.sub}
             </span>
           )}
-          <LineaCalidad q={e.q} />
-        </span>
-        <span className="fila-der">
-          <span className={`red-pildora t-${v.pastilla.tono}`} id={`${id}p`}>
-            {v.pastilla.label}
-          </span>
           {v.linea !== '' && (
-            <span className="fila-dersub" id={`${id}l`}>
+            <span className="fila-sub num" id={`${id}l`}>
               {v.linea}
             </span>
           )}
+          <LineaCalidad q={e.q} />
         </span>
       </button>
     );

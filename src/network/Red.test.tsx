@@ -362,7 +362,9 @@ describe('routers and events', () => {
     render(<Red {...p} />);
     await userEvent.click(subTab('Routers'));
 
-    const loma = await screen.findByRole('button', { name: /RB Loma/ });
+    // The first read imports the demo simulation, which under a full parallel run can take
+    // longer than the default second.
+    const loma = await screen.findByRole('button', { name: /RB Loma/ }, { timeout: 5000 });
     expect(loma).toHaveTextContent('Procesador 23% · 55 en el hotspot');
     expect(loma).toHaveTextContent('En línea');
     expect(await screen.findByText('Procesador 11% · 11 en el hotspot')).toBeInTheDocument();

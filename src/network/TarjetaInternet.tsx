@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { formatPercent } from '../core/ui/format';
 import { GraficoInternet } from './GraficoInternet';
 import { homeCard } from './internet';
 import { useLiveInternet } from './useLiveInternet';
@@ -8,6 +9,7 @@ import './internet.css';
 export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
   const { x, err } = useLiveInternet();
   const c = homeCard(x, err);
+  const pct = c.pct !== null ? formatPercent(c.pct, 0) : null;
   // Stable between samples, so a redraw of the home around the card leaves the chart alone.
   const iface = c.wan?.iface;
   const ifaces = useMemo(() => (iface === undefined ? [] : [iface]), [iface]);
@@ -20,7 +22,7 @@ export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
     >
       <span className="inet-tarjeta-cab">
         <span>Internet ahora</span>
-        {c.pct !== null && <span className={`inet-pct t-${c.tono}`}>{`${String(c.pct)} %`}</span>}
+        {pct !== null && <span className={`inet-pct t-${c.tono}`}>{pct}</span>}
       </span>
       {c.wan ? (
         <span className="inet-tarjeta-cifras num">

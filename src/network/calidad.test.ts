@@ -9,6 +9,7 @@ import {
   profileNote,
   qualityAge,
   qualityAlert,
+  qualityAxis,
   qualityCharts,
   qualityFigures,
   qualityIndex,
@@ -37,7 +38,7 @@ function rec(over: Over = {}): CalidadEquipo {
     ccq: 42,
     tx: 18,
     rx: 21,
-    razones: ['Señal −81 dBm', 'Tasas al 22 % de lo normal'],
+    razones: ['Señal -81 dBm', 'Tasas al 22% de lo normal'],
     desde: secAgo(5400),
     ...over,
   };
@@ -111,8 +112,8 @@ describe('qualityLine', () => {
     [
       'a red link with its age',
       {},
-      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
-      'Señal −81 dBm · Tasas al 22 % de lo normal · hace 2 h',
+      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
+      'Señal -81 dBm · Tasas al 22% de lo normal · hace 2 h',
     ],
     [
       'an AP: signal and CCQ are its worst client’s',
@@ -120,17 +121,17 @@ describe('qualityLine', () => {
         detalle_ap: true,
         tipo: 'ap',
         estado: 'amarillo',
-        razones: ['CCQ 68 %'],
+        razones: ['CCQ 68%'],
         desde: secAgo(30),
       },
-      'peor -81 dBm · peor CCQ 42 % · ↑ 18 ↓ 21 Mbps',
-      'CCQ 68 % · hace 1 min',
+      'peor -81 dBm · peor CCQ 42% · ↑ 18 ↓ 21 Mbps',
+      'CCQ 68% · hace 1 min',
     ],
     [
       'one rate known, the other a dash; no CCQ',
       { ccq: undefined, tx: 18.46, rx: undefined },
       '-81 dBm · ↑ 18,5 ↓ — Mbps',
-      'Señal −81 dBm · Tasas al 22 % de lo normal · hace 2 h',
+      'Señal -81 dBm · Tasas al 22% de lo normal · hace 2 h',
     ],
     [
       'nothing measured and nothing to say',
@@ -141,20 +142,20 @@ describe('qualityLine', () => {
     [
       'a device down keeps its reasons to itself',
       { estado: 'gris' },
-      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
+      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
       null,
     ],
     [
       'a good verdict has no age',
       { estado: 'verde', razones: ['Todo bien'], desde: secAgo(600) },
-      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
+      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
       'Todo bien',
     ],
     [
       'no age without desde',
       { desde: null },
-      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
-      'Señal −81 dBm · Tasas al 22 % de lo normal',
+      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
+      'Señal -81 dBm · Tasas al 22% de lo normal',
     ],
   ])('%s', (_, over, medidas, razones) => {
     const l = qualityLine(rec(over), NOW);
@@ -206,7 +207,7 @@ describe('qualityAlert', () => {
       id: 'eq4',
       titulo,
       desde: ' desde hace 2 h',
-      razones: ': Señal −81 dBm · Tasas al 22 % de lo normal',
+      razones: ': Señal -81 dBm · Tasas al 22% de lo normal',
       mas,
     });
   });
@@ -253,32 +254,32 @@ describe('ring icon', () => {
 
 describe('profileNote', () => {
   const HEAD = 'Verde bien · amarillo malo · rojo pésimo. ';
-  const RATES = ' Tasas: pésimas por debajo del 40 % de lo normal.';
+  const RATES = ' Tasas: pésimas por debajo del 40% de lo normal.';
   it.each<[string, Over, string]>([
     [
       'a link with the whole profile',
       { perfil: { texto: 'Enlace punto a punto 5 GHz', senal: [-62, -72], ccq: [85, 65] } },
-      `${HEAD}Señal: bien desde \u221262 dBm, pésima por debajo de \u221272. CCQ: bien desde 85 %, pésimo por debajo de 65.${RATES} (Umbrales para: Enlace punto a punto 5 GHz.)`,
+      `${HEAD}Señal: bien desde -62 dBm, pésima por debajo de -72. CCQ: bien desde 85%, pésimo por debajo de 65.${RATES} (Umbrales para: Enlace punto a punto 5 GHz.)`,
     ],
     [
       'an AP: no rates sentence',
       { detalle_ap: true, perfil: { senal: [-65.5, -75], ccq: [80, 60] } },
-      `${HEAD}Señal: bien desde \u221265,5 dBm, pésima por debajo de \u221275. CCQ: bien desde 80 %, pésimo por debajo de 60.`,
+      `${HEAD}Señal: bien desde -65,5 dBm, pésima por debajo de -75. CCQ: bien desde 80%, pésimo por debajo de 60.`,
     ],
     [
       'a profile without signal pair gets the fixed signal sentence',
       { perfil: { texto: 'Genérico' } },
-      `${HEAD}Señal: bien desde \u221265 dBm, pésima por debajo de \u221275.${RATES} (Umbrales para: Genérico.)`,
+      `${HEAD}Señal: bien desde -65 dBm, pésima por debajo de -75.${RATES} (Umbrales para: Genérico.)`,
     ],
     [
       'a link without CCQ pair has no CCQ sentence',
       { ccq: undefined, perfil: { senal: [-62, -72] } },
-      `${HEAD}Señal: bien desde \u221262 dBm, pésima por debajo de \u221272.${RATES}`,
+      `${HEAD}Señal: bien desde -62 dBm, pésima por debajo de -72.${RATES}`,
     ],
     [
       'no profile at all',
       {},
-      `${HEAD}Señal: bien desde \u221265 dBm, pésima por debajo de \u221275.${RATES}`,
+      `${HEAD}Señal: bien desde -65 dBm, pésima por debajo de -75.${RATES}`,
     ],
   ])('%s', (_, over, note) => {
     expect(profileNote(rec(over))).toBe(note);
@@ -320,7 +321,7 @@ describe('the device card', () => {
       { detalle_ap: true, senal: undefined },
       [
         ['Señal (peor)', '—'],
-        ['CCQ (peor)', '42 %'],
+        ['CCQ (peor)', '42%'],
       ],
     ],
   ])('%s', (_, over, figs) => {
@@ -371,6 +372,28 @@ describe('qualityCharts', () => {
       ultimo: '18,5',
       rango: ' · mín 18,5 · máx 20 Mbps',
     });
+  });
+});
+
+describe('qualityAxis', () => {
+  const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+    new Date(y, mo, d, h, mi).getTime() / 1000;
+  const punto = (t: number) => ({ t, senal: -70, ccq: null, tx: null, rx: null });
+
+  it.each([
+    [
+      'a day reads its clock times',
+      [at(2026, 2, 6, 8, 52), at(2026, 2, 6, 20, 0), at(2026, 2, 7, 8, 50)],
+      ['08:52', '20:00', '08:50'],
+    ],
+    [
+      'three days name the weekday',
+      [at(2026, 2, 4, 9, 0), at(2026, 2, 5, 9, 0), at(2026, 2, 7, 9, 0)],
+      ['mié 09:00', 'jue 09:00', 'sáb 09:00'],
+    ],
+    ['one point has no span', [at(2026, 2, 6, 8, 52)], null],
+  ])('%s', (_, ts, want) => {
+    expect(qualityAxis(ts.map(punto))).toEqual(want);
   });
 });
 
@@ -451,7 +474,7 @@ describe('reading what Monitor may send wrong', () => {
           estado: 'rojo',
           senal: Infinity,
           desde: 1e308,
-          razones: ['Señal −81 dBm', 'Traceback (most recent call last)', 7, 'Sesión tok-77aa01'],
+          razones: ['Señal -81 dBm', 'Traceback (most recent call last)', 7, 'Sesión tok-77aa01'],
           info: '<b>Revisar</b>',
         },
       ],
@@ -462,13 +485,13 @@ describe('reading what Monitor may send wrong', () => {
       nombre: '',
       tipo: '',
       estado: 'rojo',
-      razones: ['Señal −81 dBm', 'Sesión [oculto]'],
+      razones: ['Señal -81 dBm', 'Sesión [oculto]'],
       desde: null,
     });
     // Nothing without a clock or a figure reaches the line: no "NaN min", no "Infinity dBm".
     expect(qualityLine(q!, NOW)).toEqual({
       medidas: null,
-      razones: 'Señal −81 dBm · Sesión [oculto]',
+      razones: 'Señal -81 dBm · Sesión [oculto]',
       info: null,
     });
   });
@@ -476,7 +499,7 @@ describe('reading what Monitor may send wrong', () => {
   it('the card figures of a record with overflowing figures read "—"', () => {
     expect(qualityFigures(rec({ senal: 1e308, tx: 1e308, rx: Infinity }))).toEqual([
       { t: 'Señal', v: '—' },
-      { t: 'CCQ', v: '42 %' },
+      { t: 'CCQ', v: '42%' },
       { t: 'Transmisión', v: '—' },
       { t: 'Recepción', v: '—' },
     ]);

@@ -1,6 +1,12 @@
 /** Wi-Fi quality: Monitor grades it; these rules only word and place what it sent. */
 import type { IconKey } from '../core/ui/Icono';
-import type { Tono } from '../core/ui/format';
+import {
+  formatClock,
+  formatCount,
+  formatNumber,
+  formatPercent,
+  type Tono,
+} from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import { baseUrl, settings } from '../core/settings';
 import {
@@ -58,17 +64,15 @@ export function qualityLook(tono: QualityTone): Tono {
 
 /** Absent is "—"; otherwise one decimal at most, with a decimal comma: -77, 19,5. */
 export function qualityNumber(v: unknown): string {
-  if (!isFiniteNumber(v)) return TXT_SIN_VALOR;
-  // `+ 0` so that a tiny negative never reads "-0".
-  const r = Math.round(v * 10) / 10 + 0;
-  // A figure too big for one decimal (1e308 × 10) has no reading either.
-  return Number.isFinite(r) ? String(r).replace('.', ',') : TXT_SIN_VALOR;
+  return formatNumber(v, 1);
 }
 
 /** "{v} {unit}", or null when the figure has no reading. */
 function withUnit(v: unknown, unit: string): string | null {
   const n = qualityNumber(v);
-  return n === TXT_SIN_VALOR ? null : `${n} ${unit}`;
+  if (n === TXT_SIN_VALOR) return null;
+  // The percent sign sits right after the figure, as everywhere in the app.
+  return unit === '%' ? `${n}%` : `${n} ${unit}`;
 }
 
 /**
@@ -78,8 +82,8 @@ function withUnit(v: unknown, unit: string): string | null {
 export function qualityAge(desdeSec: number, nowMs: number): string {
   const m = Math.max(1, Math.round((nowMs - desdeSec * 1000) / 60_000));
   if (!Number.isFinite(m)) return TXT_SIN_VALOR;
-  if (m < 60) return `${String(m)} min`;
-  return `${String(Math.round(m / 60))} h`;
+  if (m < 60) return `${formatCount(m)} min`;
+  return `${formatCount(m / 60)} h`;
 }
 
 /** A verdict that began some time ago and is still bad enough to say how long. */
@@ -148,7 +152,7 @@ export function qualityAlert(
     titulo,
     desde: peor.desde !== null ? ` desde hace ${qualityAge(peor.desde, nowMs)}` : '',
     razones: peor.razones.length > 0 ? `: ${peor.razones.join(' · ')}` : '',
-    mas: otros > 0 ? ` · y ${String(otros)} más en rojo` : '',
+    mas: otros > 0 ? ` · y ${formatCount(otros)} más en rojo` : '',
   };
 }
 
@@ -169,22 +173,17 @@ export function ringIconSize(s: number): number {
   return Math.round(s * 0.45);
 }
 
-/** "−" (U+2212) for the first hyphen of a written number. */
-function withMinus(v: number): string {
-  return qualityNumber(v).replace('-', '\u2212');
-}
-
 /** What the thresholds of the record's profile mean, in one small paragraph. */
 export function profileNote(q: CalidadEquipo): string {
   const p = q.perfil;
   let note = 'Verde bien · amarillo malo · rojo pésimo. ';
   note += p?.senal
-    ? `Señal: bien desde ${withMinus(p.senal[0])} dBm, pésima por debajo de ${withMinus(p.senal[1])}.`
-    : 'Señal: bien desde \u221265 dBm, pésima por debajo de \u221275.';
+    ? `Señal: bien desde ${qualityNumber(p.senal[0])} dBm, pésima por debajo de ${qualityNumber(p.senal[1])}.`
+    : 'Señal: bien desde -65 dBm, pésima por debajo de -75.';
   if (p?.ccq) {
-    note += ` CCQ: bien desde ${qualityNumber(p.ccq[0])} %, pésimo por debajo de ${qualityNumber(p.ccq[1])}.`;
+    note += ` CCQ: bien desde ${formatPercent(p.ccq[0])}, pésimo por debajo de ${qualityNumber(p.ccq[1])}.`;
   }
-  if (q.detalle_ap !== true) note += ' Tasas: pésimas por debajo del 40 % de lo normal.';
+  if (q.detalle_ap !== true) note += ' Tasas: pésimas por debajo del 40% de lo normal.';
   if (p?.texto !== undefined && p.texto !== '') note += ` (Umbrales para: ${p.texto}.)`;
   return note;
 }
@@ -282,10 +281,30 @@ export function qualityCharts(h: HistorialCalidad): GraficaCalidad[] {
       valores,
       normal: usualText !== null ? ` · normal ${usualText}` : '',
       ultimo: qualityNumber(last),
-      rango: ` · mín ${qualityNumber(Math.min(...known))} · máx ${qualityNumber(Math.max(...known))} ${c.unidad}`,
+      rango: ` · mín ${qualityNumber(Math.min(...known))} · máx ${withUnit(Math.max(...known), c.unidad) ?? TXT_SIN_VALOR}`,
     });
   }
   return out;
+}
+
+const DIAS_CORTOS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
+
+/**
+ * The time axis under the quality charts: the clock time of the first, the middle and the last
+ * point (the line spaces the points evenly), with the weekday once the span passes a day; null
+ * with fewer than two points.
+ */
+export function qualityAxis(serie: readonly PuntoCalidad[]): [string, string, string] | null {
+  const first = serie[0];
+  const middle = serie[Math.floor((serie.length - 1) / 2)];
+  const last = serie[serie.length - 1];
+  if (serie.length < 2 || !first || !middle || !last) return null;
+  const days = last.t - first.t > 24 * 3600;
+  const label = (p: PuntoCalidad) => {
+    const d = new Date(p.t * 1000);
+    return days ? `${DIAS_CORTOS[d.getDay()] ?? ''} ${formatClock(d)}` : formatClock(d);
+  };
+  return [label(first), label(middle), label(last)];
 }
 
 export function chartLabel(titulo: string, horas: number): string {

@@ -224,7 +224,7 @@ describe('sections', () => {
   });
 
   it.each([
-    [[2.5, null, 7], 'ms', 'mín 2.5 · máx 7.0 ms'],
+    [[2.5, null, 7], 'ms', 'mín 2,5 · máx 7,0 ms'],
     [[3, 14.4, null], 'clientes', 'mín 3 · máx 14 clientes'],
     [[null, null], 'ms', 'sin datos'],
     [[], 'clientes', 'sin datos'],
@@ -256,9 +256,9 @@ describe('radio', () => {
     expect(radioItems(full).map((i) => `${i.t}: ${i.v}`)).toEqual([
       'Señal: -58 dBm',
       'Ruido: -95 dBm',
-      'Frecuencia: 2437 MHz',
+      'Frecuencia: 2\u00a0437 MHz',
       'Canal: 20 MHz',
-      'Distancia: 2350 m',
+      'Distancia: 2\u00a0350 m',
       'Velocidad ↓ / ↑: 65 / 73 Mbps',
       'Red WiFi: WiFi Brenca',
     ]);

@@ -17,7 +17,13 @@ import {
 } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
-import type { Tono } from '../core/ui/format';
+import {
+  formatClock,
+  formatCount,
+  formatNumber,
+  formatPercent,
+  type Tono,
+} from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
 import { present } from './campos';
 import { asEquipo } from './red';
@@ -45,9 +51,9 @@ export const COOLDOWN_REDRAW_MS = 15_000;
 
 export const SIN_DATOS = 'Sin datos';
 
-/** The number as received, in Spanish style: "99,5". */
+/** The number as received (up to three decimals), in the app's Spanish style: "99,5". */
 export function decimalComma(v: number): string {
-  return String(v + 0).replace('.', ',');
+  return formatNumber(v, 3);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -184,7 +190,7 @@ function nombreOr(nombre: unknown): string {
 /** " · 1 cliente", " · 3 clientes"; nothing for a link or without a count. */
 export function clientCountText(n: number | undefined, esEnlace: boolean | undefined): string {
   if (esEnlace === true || !isFiniteNumber(n)) return '';
-  return n === 1 ? ' · 1 cliente' : ` · ${n} clientes`;
+  return n === 1 ? ' · 1 cliente' : ` · ${formatCount(n)} clientes`;
 }
 
 export interface EstadoPresente {
@@ -205,7 +211,7 @@ export function presentState(eq: EquipoRed, det: DetalleEquipo): EstadoPresente 
         : 'Sin datos recientes';
   const partes: string[] = [];
   if (typeof eq.modelo === 'string' && eq.modelo !== '') partes.push(eq.modelo);
-  if (isFiniteNumber(eq.lat)) partes.push(`${Math.round(eq.lat)} ms`);
+  if (isFiniteNumber(eq.lat)) partes.push(`${formatCount(eq.lat)} ms`);
   if (isFiniteNumber(eq.disp24)) partes.push(`disponible ${decimalComma(eq.disp24)}% hoy`);
   return {
     tono,
@@ -234,7 +240,7 @@ export function availabilityItems(
   return [
     item('Últimas 24 h', pct(eq.disp24)),
     item('Últimos 7 días', pct(det.disp7)),
-    item('Caídas en 7 días', det.caidas ? String(det.caidas.length) : null),
+    item('Caídas en 7 días', det.caidas ? formatCount(det.caidas.length) : null),
     item('Encendido hace', isFiniteNumber(eq.up) ? dur(eq.up) : null),
   ];
 }
@@ -243,7 +249,10 @@ export function performanceItems(eq: EquipoRed, det: DetalleEquipo): Item[] {
   return [
     item('Latencia ahora', isFiniteNumber(eq.lat) ? `${decimalComma(eq.lat)} ms` : null),
     item('Procesador', pct(eq.cpu)),
-    item('Memoria libre', isFiniteNumber(det.mem_libre) ? `${Math.round(det.mem_libre)} MB` : null),
+    item(
+      'Memoria libre',
+      isFiniteNumber(det.mem_libre) ? `${formatCount(det.mem_libre)} MB` : null,
+    ),
   ];
 }
 
@@ -257,12 +266,12 @@ export function availabilityClass(disp: number | null | undefined): ClaseDisponi
   return 'interruption';
 }
 
-/** "mín 2.5 · máx 7.0 ms" over the values measured; one decimal for ms, none for counts. */
+/** "mín 2,5 · máx 7,0 ms" over the values measured; one decimal for ms, none for counts. */
 export function rangeText(values: readonly (number | null | undefined)[], unit: string): string {
   const vals = values.filter(isFiniteNumber);
   if (vals.length === 0) return 'sin datos';
   const decimals = unit === 'ms' ? 1 : 0;
-  const f = (n: number) => (n + 0).toFixed(decimals);
+  const f = (n: number) => formatNumber(n, decimals, true);
   return `mín ${f(Math.min(...vals))} · máx ${f(Math.max(...vals))} ${unit}`;
 }
 
@@ -272,8 +281,7 @@ export function hasValue(values: readonly (number | null | undefined)[]): boolea
 
 /** Local clock time "HH:MM". */
 export function clockHM(ms: number): string {
-  const t = new Date(ms);
-  return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
+  return formatClock(ms);
 }
 
 const HOUR_MS = 3_600_000;
@@ -291,15 +299,15 @@ export function hasRadio(radio: RadioEquipo | undefined): radio is RadioEquipo {
 export function radioItems(r: RadioEquipo): Item[] {
   const nonZero = (v: unknown): v is number => isFiniteNumber(v) && v !== 0;
   const out = [
-    item('Señal', isFiniteNumber(r.signal_dbm) ? `${r.signal_dbm} dBm` : null),
-    item('Ruido', isFiniteNumber(r.noise_dbm) ? `${r.noise_dbm} dBm` : null),
-    item('Frecuencia', nonZero(r.frequency_mhz) ? `${r.frequency_mhz} MHz` : null),
-    item('Canal', nonZero(r.channel_width_mhz) ? `${r.channel_width_mhz} MHz` : null),
-    item('Distancia', nonZero(r.distance_m) ? `${r.distance_m} m` : null),
+    item('Señal', isFiniteNumber(r.signal_dbm) ? `${decimalComma(r.signal_dbm)} dBm` : null),
+    item('Ruido', isFiniteNumber(r.noise_dbm) ? `${decimalComma(r.noise_dbm)} dBm` : null),
+    item('Frecuencia', nonZero(r.frequency_mhz) ? `${decimalComma(r.frequency_mhz)} MHz` : null),
+    item('Canal', nonZero(r.channel_width_mhz) ? `${decimalComma(r.channel_width_mhz)} MHz` : null),
+    item('Distancia', nonZero(r.distance_m) ? `${decimalComma(r.distance_m)} m` : null),
     item(
       'Velocidad ↓ / ↑',
       nonZero(r.rx_rate_mbps) && nonZero(r.tx_rate_mbps)
-        ? `${Math.round(r.rx_rate_mbps)} / ${Math.round(r.tx_rate_mbps)} Mbps`
+        ? `${formatCount(r.rx_rate_mbps)} / ${formatCount(r.tx_rate_mbps)} Mbps`
         : null,
     ),
   ];
@@ -325,7 +333,7 @@ export interface ClaseSenal {
 /** A client's signal pill: ≥ −70 good, −80 to −70 warning, below −80 critical. */
 export function signalClass(senal: number | null | undefined): ClaseSenal {
   if (!isFiniteNumber(senal)) return { tono: 'nd', texto: '—' };
-  const texto = `${senal} dBm`;
+  const texto = `${decimalComma(senal)} dBm`;
   if (senal >= -70) return { tono: 'ok', texto };
   if (senal >= -80) return { tono: 'wn', texto };
   return { tono: 'cr', texto };
@@ -347,21 +355,21 @@ export function clientsHeading(det: DetalleEquipo): CabeceraClientes {
   const rows = det.clientes ?? [];
   const link = det.es_enlace === true;
   const weak = link ? 0 : rows.filter((c) => weakSignal(c.senal)).length;
-  const n = isFiniteNumber(det.n_clientes) ? String(det.n_clientes) : '';
-  const debiles = weak > 0 ? `${weak} con señal débil` : '';
+  const n = isFiniteNumber(det.n_clientes) ? formatCount(det.n_clientes) : '';
+  const debiles = weak > 0 ? `${formatCount(weak)} con señal débil` : '';
   return {
     titulo: link ? 'Enlace' : 'Clientes conectados',
     cuenta: [n, debiles].filter((s) => s !== '').join(' · '),
     pie:
       !link && isFiniteNumber(det.n_clientes) && det.n_clientes > rows.length
-        ? `Se muestran los ${rows.length} con peor señal.`
+        ? `Se muestran los ${formatCount(rows.length)} con peor señal.`
         : '',
   };
 }
 
 export function clientSub(c: ClienteEquipo): string {
   const ip = text(c.ip);
-  return isFiniteNumber(c.ccq) ? `${ip} · calidad ${Math.round(c.ccq)}%` : ip;
+  return isFiniteNumber(c.ccq) ? `${ip} · calidad ${formatPercent(c.ccq, 0)}` : ip;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -414,7 +422,7 @@ export function rebootRefusal(cooldown: boolean, estado: string | undefined): st
 export function rebootQuestion(eq: EquipoRed): { titulo: string; texto: string } {
   const who =
     isFiniteNumber(eq.clientes) && eq.clientes !== 0
-      ? `Sus ${eq.clientes} clientes se quedan`
+      ? `Sus ${formatCount(eq.clientes)} clientes se quedan`
       : 'Los clientes conectados se quedan';
   return {
     titulo: `¿Reiniciar ${nombreOr(eq.nombre)}?`,
@@ -515,10 +523,10 @@ export function testResultText(r: PruebaEquipo): TextoPrueba {
   const partes = [r.identity, r.model, r.firmware].filter(
     (s): s is string => typeof s === 'string' && s !== '',
   );
-  if (isFiniteNumber(r.clients)) partes.push(`${r.clients} clientes`);
+  if (isFiniteNumber(r.clients)) partes.push(`${formatCount(r.clients)} clientes`);
   return {
     tono: 'ok',
-    titulo: isFiniteNumber(r.ms) ? `Responde en ${Math.round(r.ms)} ms` : 'Responde',
+    titulo: isFiniteNumber(r.ms) ? `Responde en ${formatCount(r.ms)} ms` : 'Responde',
     sub: partes.join(' · '),
   };
 }

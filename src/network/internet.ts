@@ -15,7 +15,7 @@ import {
   flag,
 } from '../core/json';
 import { serverText } from '../core/serverText';
-import type { Tono } from '../core/ui/format';
+import { formatClock, formatNumber, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import { epochSeconds } from './campos';
 import type {
@@ -44,11 +44,10 @@ export const ROUTER_FALLBACK = 'Router principal';
 // From here on a number is written with an exponent ("1e+302"): no reading of a line.
 const WRITTEN_MAX = 1e21;
 
-/** `n` with `decimals` decimals and a decimal comma, or null when it has no plain writing. */
+/** `n` with exactly `decimals` decimals in the shared style, or null when it has no writing. */
 function fixed(n: number, decimals: number): string | null {
-  return Number.isFinite(n) && Math.abs(n) < WRITTEN_MAX
-    ? n.toFixed(decimals).replace('.', ',')
-    : null;
+  const t = formatNumber(n, decimals, true);
+  return t === TXT_SIN_VALOR ? null : t;
 }
 
 /** Bits per second as Mbps: two decimals below 10, one from 10 up ("5,50", "34,0"). */
@@ -68,18 +67,12 @@ export function formatVolume(bytes: number): string {
 
 /** A Monitor time in seconds as the local "HH:MM". */
 export function clockTime(sec: number): string {
-  const d = new Date(sec * 1000);
-  if (Number.isNaN(d.getTime())) return '—';
-  const two = (x: number) => String(x).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatClock(sec * 1000);
 }
 
 /** A cap or a contracted speed as written beside the chart: "100", "2,5". */
 export function formatSpeed(mbps: number): string {
-  const r = Math.round(mbps * 100) / 100;
-  return Number.isFinite(r) && Math.abs(r) < WRITTEN_MAX
-    ? String(r).replace('.', ',')
-    : TXT_SIN_VALOR;
+  return formatNumber(mbps, 2);
 }
 
 /** Critical from 90 %, warning from 70 %, good below. */

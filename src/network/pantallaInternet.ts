@@ -1,7 +1,7 @@
 // Rules of "Internet ahora" and of one interface's screen: the exit choice, the usage against the
 // cap, the exit line, the interface rows and the hourly columns. No React here.
 import { numberOr, record, records, text } from '../core/json';
-import type { Tono } from '../core/ui/format';
+import { formatCount, type Tono } from '../core/ui/format';
 import { epochSeconds } from './campos';
 import {
   MAIN_LINE,
@@ -133,7 +133,7 @@ export function internetView(x: RespuestaInternet, choice: string | null): Vista
             tono: usageTone(usage),
             cap: tope,
             relleno: Math.min(100, Math.max(0, usage)),
-            label: `Uso del enlace ${String(usage)} por ciento de ${formatSpeed(tope)} megabits`,
+            label: `Uso del enlace ${formatCount(usage)} por ciento de ${formatSpeed(tope)} megabits`,
             marca:
               contratado === null
                 ? null
@@ -197,7 +197,7 @@ export function todayLine(hoy: Volumen, pico: { bps: number; t: number }): strin
 }
 
 export function connectedText(n: number): string {
-  return n === 1 ? '1 conectado' : `${String(n)} conectados`;
+  return n === 1 ? '1 conectado' : `${formatCount(n)} conectados`;
 }
 
 export interface FilaInterfaz {
@@ -267,6 +267,14 @@ export interface ColumnaHora {
   titulo: string;
   /** "{etiqueta}h" every fourth hour from the first; null for the others. */
   rotulo: string | null;
+}
+
+/** The scale beside the hourly columns: the busiest single hourly figure at the top, its half. */
+export function hourScale(horas: readonly HoraInterfaz[]): { tope: string; medio: string } {
+  const top = Math.max(0, ...horas.flatMap((h) => [h.baja, h.sube]).filter(Number.isFinite));
+  return top > 0
+    ? { tope: formatVolume(top), medio: formatVolume(top / 2) }
+    : { tope: '0 KB', medio: '' };
 }
 
 export function hourColumns(horas: readonly HoraInterfaz[]): ColumnaHora[] {

@@ -261,7 +261,7 @@ describe('equipment rows', () => {
     ],
     ['fallen, no time known', { estado: 'caido', lat: 4 }, 'sin respuesta'],
     ['answering with clients', { lat: 4, clientes: 14 }, '4 ms · 14 clientes'],
-    ['latency as received', { lat: 3.5 }, '3.5 ms'],
+    ['latency as received', { lat: 3.5 }, '3,5 ms'],
     ['no latency, no clients', {}, ''],
     ['no latency, clients', { clientes: 3 }, '3 clientes'],
   ])('small line: %s', (_name, over, linea) => {

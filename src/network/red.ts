@@ -1,6 +1,6 @@
 // Rules of the network tab: equipment states, the equipment list's filters and order, its rows,
 // the routers and the events. No React here.
-import { formatCount, formatPercent, type Tono } from '../core/ui/format';
+import { formatCount, formatNumber, formatPercent, type Tono } from '../core/ui/format';
 import {
   finite,
   flag,
@@ -18,6 +18,7 @@ import {
   type Rec,
   optDrawable,
   optTextOrNumber,
+  drawable,
 } from '../core/json';
 import { nameText, optServerText, serverText } from '../core/serverText';
 import { qualityAge, qualityState } from './calidad';
@@ -452,7 +453,7 @@ export function rowView(eq: EquipoRed, q: CalidadEquipo | undefined): VistaFila 
       ? `hace ${texto(eq.desde)}`
       : 'sin respuesta'
     : typeof lat === 'number'
-      ? `${String(lat)} ms`
+      ? `${formatNumber(lat, 3)} ms`
       : '';
   const clientes = typeof eq.clientes === 'number' ? `${formatCount(eq.clientes)} clientes` : '';
   return {
@@ -577,7 +578,8 @@ export function routerTitle(r: RouterAdministrado): string {
 }
 
 function redondeado(v: unknown): string | undefined {
-  return isFiniteNumber(v) ? String(Math.round(v)) : undefined;
+  const n = drawable(v);
+  return n !== null ? formatCount(n) : undefined;
 }
 
 /** The processor load rounded: "23%", or "—". */
@@ -604,7 +606,7 @@ export function uptimeText(seconds: number | undefined): string | undefined {
   const s = Math.max(0, seconds);
   const d = Math.floor(s / 86_400);
   const h = Math.floor((s % 86_400) / 3_600);
-  if (d > 0) return `${String(d)} d ${String(h)} h`;
+  if (d > 0) return `${formatCount(d)} d ${String(h)} h`;
   if (h > 0) return `${String(h)} h`;
   return `${String(Math.floor(s / 60))} min`;
 }

@@ -309,7 +309,7 @@ function Desglose({ r, k, cambiar }: DesgloseProps) {
                   <Fila
                     key={j}
                     titulo={p.plan}
-                    sub={`${String(p.vendidos)} fichas`}
+                    sub={`${formatCount(p.vendidos)} fichas`}
                     der={`${formatCount(p.ingresos)} CUP`}
                   />
                 ))}

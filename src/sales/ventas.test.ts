@@ -169,16 +169,16 @@ describe('monthProjection', () => {
 describe('comparisonText', () => {
   const lead = 'Frente a los primeros 3 días disponibles del mes pasado:';
   it.each<[string, number, number, number, string]>([
-    ['a rise', 1500, 1000, 3, `${lead} 1${NB}500 vs. 1${NB}000 CUP (+50.0%).`],
-    ['no change', 1200, 1200, 3, `${lead} 1${NB}200 vs. 1${NB}200 CUP (+0.0%).`],
-    ['a fall of 12.34 %', 87.66, 100, 3, `${lead} 88 vs. 100 CUP (-12.3%).`],
+    ['a rise', 1500, 1000, 3, `${lead} 1${NB}500 vs. 1${NB}000 CUP (+50,0%).`],
+    ['no change', 1200, 1200, 3, `${lead} 1${NB}200 vs. 1${NB}200 CUP (+0,0%).`],
+    ['a fall of 12.34 %', 87.66, 100, 3, `${lead} 88 vs. 100 CUP (-12,3%).`],
     ['nothing sold last month', 1200, 0, 3, `${lead} 1${NB}200 vs. 0 CUP.`],
     [
       'the 31st after a 30-day month',
       900,
       600,
       30,
-      'Frente a los primeros 30 días disponibles del mes pasado: 900 vs. 600 CUP (+50.0%).',
+      'Frente a los primeros 30 días disponibles del mes pasado: 900 vs. 600 CUP (+50,0%).',
     ],
   ])('%s', (_, s, p, n, text) => {
     expect(comparisonText(s, p, n)).toBe(text);
@@ -279,7 +279,7 @@ describe('breakdownRows', () => {
       { nombre: 'Kiosko La Ceiba', vendidos: 12, ingresos: 1500 },
       { vendidos: 1, ingresos: 50 },
     ],
-    por_router: [{ router: 'RB Loma', vendidos: 4, ingresos: 200 }],
+    por_router: [{ router: 'RB Loma', vendidos: 1394, ingresos: 200 }],
     por_servidor: [
       { server: 'HS-Centro', vendidos: 2, ingresos: 100, planes: [{ plan: '1 hora' }] },
     ],
@@ -297,7 +297,7 @@ describe('breakdownRows', () => {
     ],
     [
       'por_router',
-      [{ nombre: 'RB Loma', sub: '4 fichas · Router de emisión', importe: '200 CUP' }],
+      [{ nombre: 'RB Loma', sub: `1${NB}394 fichas · Router de emisión`, importe: '200 CUP' }],
     ],
     [
       'por_servidor',

@@ -11,7 +11,14 @@ import {
   type Rec,
 } from '../core/json';
 import type { Summary } from '../core/summary';
-import { DIAS_SEMANA, MESES, MESES_CORTOS, formatCount, relativeTime } from '../core/ui/format';
+import {
+  DIAS_SEMANA,
+  MESES,
+  MESES_CORTOS,
+  formatCount,
+  formatNumber,
+  relativeTime,
+} from '../core/ui/format';
 import type { PlanSales, PointSales, RouterSales, SalesDay, ServerSales } from './types';
 
 /** How often the sales report is read again while the tab shows. */
@@ -387,7 +394,7 @@ export function projectionFigure(p: ProyeccionMes): string {
 }
 
 export function projectionNote(p: ProyeccionMes): string {
-  return `Proyección lineal: promedio de ${formatCount(p.promedio)} CUP por día completo × ${String(p.dias)} días. Usa ${String(p.cerrados)} días cerrados; excluye el día de hoy. Es ingreso bruto estimado, no una garantía ni una ganancia neta.`;
+  return `Proyección lineal: promedio de ${formatCount(p.promedio)} CUP por día completo × ${formatCount(p.dias)} días. Usa ${formatCount(p.cerrados)} días cerrados; excluye el día de hoy. Es ingreso bruto estimado, no una garantía ni una ganancia neta.`;
 }
 
 /** The closed days against the same days of last month; no percentage against nothing. */
@@ -395,7 +402,7 @@ export function comparisonText(suma: number, previo: number, dias: number): stri
   let percent = '';
   if (previo !== 0) {
     const change = ((suma - previo) / previo) * 100;
-    percent = ` (${change >= 0 ? '+' : ''}${change.toFixed(1)}%)`;
+    percent = ` (${change >= 0 ? '+' : ''}${formatNumber(change, 1, true)}%)`;
   }
   return `Frente a los primeros ${String(dias)} días disponibles del mes pasado: ${formatCount(suma)} vs. ${formatCount(previo)} CUP${percent}.`;
 }
@@ -431,7 +438,7 @@ export function breakdownRows(r: InformeLeido, k: Desglose): FilaDesglose[] {
   const kind = breakdownKind(k);
   return breakdownList(r, k).map((e) => ({
     nombre: nameOf(e),
-    sub: `${String(e.vendidos)} fichas · ${kind}`,
+    sub: `${formatCount(e.vendidos)} fichas · ${kind}`,
     importe: `${formatCount(e.ingresos)} CUP`,
   }));
 }

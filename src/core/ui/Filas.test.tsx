@@ -11,13 +11,13 @@ describe('Fila', () => {
         punto="cr"
         titulo="AP Norte"
         sub="Zona centro"
-        der={12}
+        der={1394}
         derSub="clientes"
         onClick={onClick}
       />,
     );
     const row = screen.getByRole('button', { name: /AP Norte/ });
-    expect(row).toHaveTextContent(/^AP NorteZona centro12clientes›$/);
+    expect(row.textContent).toBe('AP NorteZona centro1\u00a0394clientes›');
     await userEvent.click(screen.getByText('Zona centro'));
     expect(onClick).toHaveBeenCalledOnce();
   });

@@ -1,5 +1,5 @@
 import { createContext, useId, useState, type ReactNode } from 'react';
-import { clampPct, type Tono } from './format';
+import { clampPct, formatReceived, type Tono } from './format';
 import { Icono, type IconKey } from './Icono';
 import { TXT_OPCIONES_AVANZADAS, TXT_SIN_VALOR, TXT_VER_DATOS } from './texts';
 
@@ -46,7 +46,11 @@ function Partes({
       </span>
       {(!vacio(der) || !vacio(derSub)) && (
         <span className="fila-der">
-          {simple ? <b className="num">{der}</b> : der}
+          {simple ? (
+            <b className="num">{typeof der === 'number' ? formatReceived(der) : der}</b>
+          ) : (
+            der
+          )}
           {!vacio(derSub) && <span className="fila-dersub">{derSub}</span>}
         </span>
       )}

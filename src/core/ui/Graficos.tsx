@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { SPARK_DOT_R, axisLabels, barHeights, salesBars, sparkRuns, stepSelection } from './charts';
 import { formatCount, type Tono } from './format';
 import './charts.css';
@@ -84,6 +84,38 @@ export function Sparkline({
         />
       )}
     </svg>
+  );
+}
+
+/** The width of an element, followed as it changes; null until measured (or with no observer). */
+function useAncho<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [ancho, setAncho] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const medir = () => {
+      const w = Math.round(el.getBoundingClientRect().width);
+      setAncho(w > 0 ? w : null);
+    };
+    medir();
+    const ro = new ResizeObserver(medir);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, ancho] as const;
+}
+
+/**
+ * A sparkline as wide as its box: drawn at the measured width, so the line reaches the edge and
+ * the dots stay round; `w` until the box is measured.
+ */
+export function SparklineLlena({ w = 270, ...p }: SparklineProps) {
+  const [ref, ancho] = useAncho<HTMLDivElement>();
+  return (
+    <div ref={ref} className="sparkline-llena">
+      <Sparkline {...p} w={ancho ?? w} />
+    </div>
   );
 }
 

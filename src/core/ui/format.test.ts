@@ -3,8 +3,12 @@ import {
   esTono,
   formatBytes,
   formatCount,
+  formatClock,
   formatDuration,
+  formatNumber,
   formatPercent,
+  formatReceived,
+  formatSigned,
   relativeTime,
   routerErrorText,
 } from './format';
@@ -128,8 +132,67 @@ describe('formatPercent', () => {
     [0, '0%'],
     [-0.04, '0%'],
     [12.04, '12%'],
+    [1234.5, `1${S}234,5%`],
   ])('%s → %j', (v, out) => {
     expect(formatPercent(v)).toBe(out);
+  });
+
+  it('rounds to whole percents when asked', () => {
+    expect(formatPercent(70.6, 0)).toBe('71%');
+  });
+});
+
+describe('formatNumber', () => {
+  it.each([
+    ['a decimal takes a comma', 13.4, 1, false, '13,4'],
+    ['a negative takes the plain minus', -70.5, 1, false, '-70,5'],
+    ['thousands are grouped, decimals too', 11053.71, 1, false, `11${S}053,7`],
+    ['a count is grouped', 19189, 0, false, `19${S}189`],
+    ['trailing zeros go', 64.0, 1, false, '64'],
+    ['fixed decimals stay', 5.5, 2, true, '5,50'],
+    ['a tiny negative is no "-0"', -0.04, 1, false, '0'],
+    ['a million with decimals', -1234567.891, 2, false, `-1${S}234${S}567,89`],
+    ['not a number', Number.NaN, 1, false, '—'],
+    ['no number at all', '13.4', 1, false, '—'],
+    ['past the exact integers', 1e300, 1, false, '—'],
+  ])('%s', (_, v, decimals, fixed, out) => {
+    expect(formatNumber(v, decimals, fixed)).toBe(out);
+  });
+
+  it.each([
+    [12, '+12'],
+    [-4, '-4'],
+    [0, '0'],
+    [-0.2, '0'],
+    [1500, `+1${S}500`],
+    [undefined, '—'],
+  ])('signed %s → %j', (v, out) => {
+    expect(formatSigned(v)).toBe(out);
+  });
+});
+
+describe('formatReceived', () => {
+  it.each([
+    ['a number', 13.4, '13,4'],
+    ['a number written as text', '13.4', '13,4'],
+    ['a big one as text', '1800', `1${S}800`],
+    ['a negative as text', ' -70.5 ', '-70,5'],
+    ['a word stays', 'OL', 'OL'],
+    ['a version stays', '2.8.1', '2.8.1'],
+    ['an empty text stays', '', ''],
+  ])('%s', (_, v, out) => {
+    expect(formatReceived(v)).toBe(out);
+  });
+});
+
+describe('formatClock', () => {
+  it.each([
+    ['a morning hour takes two digits', new Date(2026, 2, 7, 8, 52), '08:52'],
+    ['midnight', new Date(2026, 2, 7, 0, 5), '00:05'],
+    ['an evening hour', new Date(2026, 2, 7, 21, 30).getTime(), '21:30'],
+    ['no moment', Number.NaN, '—'],
+  ])('%s', (_, t, out) => {
+    expect(formatClock(t)).toBe(out);
   });
 });
 

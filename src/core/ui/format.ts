@@ -20,13 +20,62 @@ function decimalEs(v: number, decimals: number): string {
   return String(r + 0).replace('.', ',');
 }
 
+/** The one minus sign of the app's numbers (the plain hyphen, as in "-1 234"). */
+export const MENOS = '-';
+
+const grouped = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+
 /** Whole number with a no-break space between groups of three digits: "1 234 567". */
 export function formatCount(n: number): string {
   // Past the exact integers a number prints with an exponent ("1e+308"): no count is that big.
   if (drawable(n) === null) return TXT_SIN_VALOR;
   const r = Math.round(n) + 0;
-  const digits = String(Math.abs(r)).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
-  return r < 0 ? `-${digits}` : digits;
+  const digits = grouped(String(Math.abs(r)));
+  return r < 0 ? `${MENOS}${digits}` : digits;
+}
+
+/**
+ * Any measure in the app's one Spanish style: groups of three digits with a no-break space,
+ * decimal comma, "-" for a minus. At most `decimals` decimals ("13,4", "-70,5", "11 053,7"), or
+ * exactly that many when `fixed` ("5,50"); "—" for what is not a drawable number.
+ */
+export function formatNumber(v: unknown, decimals = 0, fixed = false): string {
+  const n = drawable(v);
+  if (n === null) return TXT_SIN_VALOR;
+  const f = 10 ** decimals;
+  // `+ 0` turns -0 into 0, so a tiny negative never shows as "-0".
+  const r = Math.round(n * f) / f + 0;
+  const [int = '0', digits = ''] = Math.abs(r).toFixed(decimals).split('.');
+  const frac = fixed ? digits : digits.replace(/0+$/, '');
+  const body = frac ? `${grouped(int)},${frac}` : grouped(int);
+  return r < 0 ? `${MENOS}${body}` : body;
+}
+
+/**
+ * A figure as Monitor sent it, a number or a number written as text ("13.4"), in the shared style
+ * with up to three decimals ("13,4"); any other text stays as it is ("OL", "auto").
+ */
+export function formatReceived(v: string | number): string {
+  if (typeof v === 'number') return formatNumber(v, 3);
+  const t = v.trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? formatNumber(Number(t), 3) : v;
+}
+
+/** A number with its sign always written: "+12", "-4", "0". */
+export function formatSigned(v: unknown, decimals = 0): string {
+  const n = drawable(v);
+  if (n === null) return TXT_SIN_VALOR;
+  const text = formatNumber(n, decimals);
+  return text.startsWith(MENOS) || /^0(,0*)?$/.test(text) ? text : `+${text}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment (milliseconds or a date) as the local clock time, two digits each: "08:52". */
+export function formatClock(t: number | Date): string {
+  const d = typeof t === 'number' ? new Date(t) : t;
+  if (Number.isNaN(d.getTime())) return TXT_SIN_VALOR;
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /** Age of a moment in milliseconds since the epoch: "hace 5 min". */
@@ -90,10 +139,13 @@ export function formatBytes(v: unknown): string {
   return `${decimalEs(n, unit >= 3 ? 1 : 0)} ${BYTE_UNITS[unit] ?? 'B'}`;
 }
 
-/** A percentage with at most one decimal and a decimal comma: "45,5%". */
-export function formatPercent(v: unknown): string {
+/**
+ * A percentage with at most `decimals` decimals and a decimal comma, the sign right after the
+ * figure as everywhere in the app: "45,5%".
+ */
+export function formatPercent(v: unknown, decimals = 1): string {
   const n = finite(v);
-  return n === null ? TXT_SIN_VALOR : `${decimalEs(n, 1)}%`;
+  return n === null ? TXT_SIN_VALOR : `${formatNumber(n, decimals)}%`;
 }
 
 /** A meter's fill: clamped to 0…100; anything that is not a number counts as 0. */

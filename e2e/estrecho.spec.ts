@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, settled, test } from './fixtures';
+import { signInDemo } from './shell';
+
+// The narrowest phone there is.
+test.use({ viewport: { width: 320, height: 740 } });
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' });
+const mic = (page: Page) => page.getByRole('button', { name: /^Hablar con Corvan/ });
+
+/** The user's text size, as the phone's accessibility setting scales the page's rem. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((p) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `html { font-size: ${String(p)}% }`;
+      document.head.append(style);
+    });
+  }, percent);
+}
+
+/**
+ * What is wrong with the words of the signed-in view as drawn: a word split over two lines,
+ * a word running past the screen's edge, a text cut with an ellipsis.
+ */
+function wordFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults = new Set<string>();
+    const root = document.querySelector('.vista');
+    if (!root) return ['no view'];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      // Drawings and addresses (IP, MAC, codes) are not words.
+      if (!el || el.closest('[hidden], svg, .sr-only, .mono')) continue;
+      const text = n.textContent ?? '';
+      // A line may end after a dash, a slash, an arrow or a dot: those are not splits.
+      for (const m of text.matchAll(/[^\s\-/·←→–]+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const rects = [...r.getClientRects()].filter((x) => x.width > 0);
+        if (new Set(rects.map((x) => Math.round(x.top))).size > 1) {
+          faults.add(`"${m[0]}" split`);
+        }
+        if (rects.some((x) => x.right > window.innerWidth + 1)) faults.add(`"${m[0]}" cut`);
+      }
+      const cs = getComputedStyle(el);
+      if (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        faults.add(`"${text}" cut short`);
+      }
+    }
+    return [...faults];
+  });
+}
+
+/** The controls of the tab page that the floating button covers, where they are on screen. */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fab = document.querySelector('.mic');
+    const pageEl = document.querySelector('.tab-pagina');
+    if (!fab || !pageEl) return [];
+    const f = fab.getBoundingClientRect();
+    const p = pageEl.getBoundingClientRect();
+    const controls = pageEl.querySelectorAll('button, a[href], input, select, [role="tab"]');
+    return [...controls]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        // Only the part the page shows: what is scrolled away is not under the button.
+        const top = Math.max(r.top, p.top);
+        const bottom = Math.min(r.bottom, p.bottom);
+        if (bottom <= top || r.width === 0) return false;
+        return r.left < f.right && r.right > f.left && top < f.bottom && bottom > f.top;
+      })
+      .map((c) => c.getAttribute('aria-label') ?? c.textContent);
+  });
+}
+
+/** Each tab of the bar and each sub-view of it, in turn. */
+async function everyView(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  const names = (await tabBar(page).locator('.tab-boton').allInnerTexts()).map((t) => t.trim());
+  for (const name of names) {
+    await tabBar(page).getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    await settled(page);
+    await check(name);
+    const main = page.locator('.tab-pagina');
+    const subs = (await main.getByRole('tab').allInnerTexts()).map((t) => t.trim());
+    for (const sub of subs.slice(1)) {
+      await main.getByRole('tab', { name: sub, exact: true }).click();
+      await expect(main.getByRole('tab', { name: sub, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await settled(page);
+      await check(`${name} · ${sub}`);
+    }
+  }
+}
+
+test.describe('a 320 px phone', () => {
+  for (const size of [100, 200]) {
+    for (const role of ['Administrador', 'Técnico', 'Vendedor']) {
+      test(`at ${String(size)} % text, the ${role} sees every word whole`, async ({ page }) => {
+        await textSize(page, size);
+        await signInDemo(page, role);
+        await everyView(page, async (where) => {
+          // A tab slides in; what counts is where its words come to rest.
+          await expect.poll(() => wordFaults(page), { message: where }).toEqual([]);
+        });
+      });
+    }
+  }
+
+  test('the floating button covers no control, and every page ends clear of it', async ({
+    page,
+  }) => {
+    await textSize(page, 200);
+    await signInDemo(page);
+    await expect(mic(page)).toBeVisible();
+    await everyView(page, async (where) => {
+      const main = page.locator('.tab-pagina');
+      // At the top, and at the very end of the page.
+      await expect.poll(() => coveredControls(page), { message: where }).toEqual([]);
+      await main.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => coveredControls(page), { message: where }).toEqual([]);
+      const clear = await main.evaluate((el) => {
+        const last = el.lastElementChild?.getBoundingClientRect();
+        const fab = document.querySelector('.tab-barra')?.getBoundingClientRect();
+        return !last || !fab || last.bottom <= fab.top;
+      });
+      expect(clear, where).toBe(true);
+      await main.evaluate((el) => el.scrollTo({ top: 0 }));
+    });
+  });
+});
+
+test.describe('a 412 px phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('a tap on the centre of a quick action opens it, not the assistant', async ({ page }) => {
+    await signInDemo(page);
+    const acciones = page.getByRole('group', { name: 'Acciones rápidas' });
+    for (const name of ['Tormenta', 'Crear lote', 'Gasto', 'Cobros', 'Ficha']) {
+      const tile = acciones.getByRole('button', { name, exact: true });
+      await tile.scrollIntoViewIfNeeded();
+      const hit = await tile.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return at !== null && el.contains(at);
+      });
+      expect(hit, name).toBe(true);
+    }
+  });
+});
