@@ -27,7 +27,7 @@ describe('the sold-versus-expired block', () => {
     expect(screen.getByRole('heading', { name: 'Vendidas frente a vencidas' })).toBeVisible();
     expect(screen.getByText('de 64')).toBeVisible();
     expect(screen.getByText('1 533 CUP').textContent).toBe('1\u00a0533 CUP');
-    expect(screen.getByText('▼ -9 vas por debajo de el vencimiento')).toBeVisible();
+    expect(screen.getByText('▼ -9 vas por debajo del vencimiento')).toBeVisible();
     expect(screen.getByText(/^En dinero:/).textContent).toBe(
       'En dinero: -333 CUP. Se compara lo vendido con lo vencido hasta este momento; las 64 son las que vencen en todo el día.',
     );
@@ -56,7 +56,7 @@ describe('the sold-versus-expired block', () => {
         })}
       />,
     );
-    expect(screen.getByText('▲ +12 vas por encima de el vencimiento')).toBeVisible();
+    expect(screen.getByText('▲ +12 vas por encima del vencimiento')).toBeVisible();
     expect(screen.getByText(/^En dinero: \+480 CUP\./)).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Por plan' })).toBeVisible();
     expect(screen.getByText('vencidas 20 de 30 · vendidas 48')).toBeVisible();
@@ -123,7 +123,7 @@ describe('the forecast section that holds it', () => {
     expect(screen.getByText('38 repuestas · 59%')).toBeVisible();
     expect(screen.getByText('Falta por ganar')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Vendidas frente a vencidas' })).toBeVisible();
-    expect(screen.getByText('▼ -9 vas por debajo de el vencimiento')).toBeVisible();
+    expect(screen.getByText('▼ -9 vas por debajo del vencimiento')).toBeVisible();
     expect(screen.getByText('Hoy no vence ninguna ficha con tiempo corrido.')).toBeVisible();
   });
 });

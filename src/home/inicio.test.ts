@@ -553,8 +553,8 @@ describe('the forecast section', () => {
 
 describe('the sold-versus-expired block', () => {
   it.each([
-    [5, '▲ +5 vas por encima de el vencimiento', 'sube'],
-    [-9, '▼ -9 vas por debajo de el vencimiento', 'baja'],
+    [5, '▲ +5 vas por encima del vencimiento', 'sube'],
+    [-9, '▼ -9 vas por debajo del vencimiento', 'baja'],
     [0, '= Empate con el vencimiento', 'igual'],
   ])('the balance line for %d', (s, texto, dir) => {
     expect(balanceLine(s)).toEqual({ texto, dir });

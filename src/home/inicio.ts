@@ -133,8 +133,8 @@ export function balanceFrom(p: Pronostico | null | undefined): Balance | null {
 /** The balance line of the block, s = vouchers sold minus expired. */
 export function balanceLine(s: unknown): { texto: string; dir: Direccion } {
   const n = Math.round(drawable(s) ?? 0);
-  if (n > 0) return { texto: `▲ ${signed(n)} vas por encima de el vencimiento`, dir: 'sube' };
-  if (n < 0) return { texto: `▼ ${signed(n)} vas por debajo de el vencimiento`, dir: 'baja' };
+  if (n > 0) return { texto: `▲ ${signed(n)} vas por encima del vencimiento`, dir: 'sube' };
+  if (n < 0) return { texto: `▼ ${signed(n)} vas por debajo del vencimiento`, dir: 'baja' };
   return { texto: '= Empate con el vencimiento', dir: 'igual' };
 }
 

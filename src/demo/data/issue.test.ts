@@ -9,7 +9,7 @@ import {
 } from './issue';
 
 const PAUSED_WARNING =
-  'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha esta conectada.';
+  'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha está conectada.';
 
 const lot = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   device_id: 'eq8',

@@ -91,7 +91,7 @@ export function demoIssueCheck(body: Record<string, unknown>): IssueCheck {
     ok: true,
     problemas: [],
     avisos: [
-      'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha esta conectada.',
+      'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha está conectada.',
     ],
     datos: { ...body },
     resumen: {
