@@ -25,7 +25,7 @@ test.describe('network tab', () => {
     await expect(rows(page).nth(0)).toContainText('Caído');
     await expect(rows(page).nth(1)).toContainText('Malo');
     await expect(
-      page.getByRole('button', { name: /^Enlace Enlace Brenca ← Loma pésimo/ }),
+      page.getByRole('button', { name: /^Enlace Brenca ← Loma pésimo/ }),
     ).toBeVisible();
     await checkA11y();
 

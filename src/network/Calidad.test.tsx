@@ -230,11 +230,11 @@ describe('AlertaCalidad', () => {
     const desde = Date.now() / 1000 - 90 * 60;
     render(<AlertaCalidad x={x({ ...LINK, desde }, 3)} abrir={abrir} />);
     // The bell is decoration: the name is the text.
-    const card = screen.getByRole('button', { name: /^Enlace Enlace Loma pésimo desde hace 2 h/ });
+    const card = screen.getByRole('button', { name: /^Enlace Loma pésimo desde hace 2 h/ });
     expect(card.textContent).toBe(
-      'Enlace Enlace Loma pésimo desde hace 2 h: Señal -81 dBm · y 2 más en rojo',
+      'Enlace Loma pésimo desde hace 2 h: Señal -81 dBm · y 2 más en rojo',
     );
-    expect(screen.getByText('Enlace Enlace Loma pésimo').tagName).toBe('B');
+    expect(screen.getByText('Enlace Loma pésimo').tagName).toBe('B');
     expect(screen.getByText(' · y 2 más en rojo', { normalizer: (s) => s }).tagName).toBe('EM');
     fireEvent.click(card);
     expect(abrir).toHaveBeenCalledWith('eq4');
@@ -242,7 +242,7 @@ describe('AlertaCalidad', () => {
 
   it('says nothing of others when the worst is the only red one', () => {
     render(<AlertaCalidad x={x(LINK, 1)} abrir={vi.fn()} />);
-    expect(screen.getByRole('button').textContent).toBe('Enlace Enlace Loma pésimo: Señal -81 dBm');
+    expect(screen.getByRole('button').textContent).toBe('Enlace Loma pésimo: Señal -81 dBm');
   });
 
   it('is not there while the worst device is only yellow', () => {

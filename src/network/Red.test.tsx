@@ -166,7 +166,7 @@ describe('equipment list', () => {
 
     await userEvent.click(brenca!);
     expect(p.setOv).toHaveBeenLastCalledWith('eq:e1');
-    await userEvent.click(screen.getByRole('button', { name: /^Enlace Enlace Loma pésimo/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Enlace Loma pésimo/ }));
     expect(p.setOv).toHaveBeenLastCalledWith('eq:e3');
     await userEvent.click(screen.getByRole('button', { name: 'Agregar equipo' }));
     expect(p.setOv).toHaveBeenLastCalledWith('adm:eq:nuevo');

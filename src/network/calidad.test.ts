@@ -185,8 +185,23 @@ describe('qualityAlert', () => {
   });
 
   it.each<[string, Over, number | undefined, string, string]>([
-    ['a link alone in red', {}, 1, 'Enlace Enlace Loma pésimo', ''],
-    ['a red count left out counts the worst alone', {}, undefined, 'Enlace Enlace Loma pésimo', ''],
+    ['a link alone in red', {}, 1, 'Enlace Loma pésimo', ''],
+    ['a red count left out counts the worst alone', {}, undefined, 'Enlace Loma pésimo', ''],
+    [
+      'a link whose name lacks the word',
+      { nombre: 'Brenca ← Loma' },
+      1,
+      'Enlace Brenca ← Loma pésimo',
+      '',
+    ],
+    [
+      'the word only as the start of a longer one',
+      { nombre: 'Enlaces Sur' },
+      1,
+      'Enlace Enlaces Sur pésimo',
+      '',
+    ],
+    ['a device named with the word', { tipo: 'ap', nombre: 'equipo 3' }, 1, 'equipo 3 pésimo', ''],
     [
       'an AP with two more in red',
       { tipo: 'ap', nombre: 'AP Plaza' },

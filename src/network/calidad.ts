@@ -134,6 +134,13 @@ export interface QualityAlert {
   mas: string;
 }
 
+/** "Enlace Loma" from "Loma", but a name that already starts with the word keeps it once. */
+function kindAndName(kind: string, nombre: string): string {
+  const head = nombre.slice(0, kind.length + 1).toLocaleLowerCase('es');
+  const lower = kind.toLocaleLowerCase('es');
+  return head === lower || head === `${lower} ` ? nombre : `${kind} ${nombre}`;
+}
+
 /** The red-quality alert, only while the worst device is red. */
 export function qualityAlert(
   x: RespuestaCalidad | null | undefined,
@@ -141,8 +148,7 @@ export function qualityAlert(
 ): QualityAlert | null {
   const peor = x?.peor;
   if (!x || !peor || peor.estado !== 'rojo') return null;
-  const titulo =
-    peor.tipo === 'enlace' ? `Enlace ${peor.nombre} pésimo` : `Equipo ${peor.nombre} pésimo`;
+  const titulo = `${kindAndName(peor.tipo === 'enlace' ? 'Enlace' : 'Equipo', peor.nombre)} pésimo`;
   // A count Monitor left out stands for the worst device alone.
   const cuenta = x.cuenta as Partial<CuentaCalidad> | undefined;
   const rojos = isFiniteNumber(cuenta?.rojo) ? cuenta.rojo : 1;
