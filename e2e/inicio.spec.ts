@@ -73,7 +73,7 @@ test.describe('the home panel', () => {
     const sheet = page.getByRole('dialog', { name: 'Modo tormenta' });
     await expect(sheet).toBeVisible();
     await checkA11y();
-    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(sheet).toHaveCount(0);
   });
 

@@ -199,7 +199,7 @@ describe('HojaTormenta while storm mode is on', () => {
     expect(boton('Apagar ahora')).toBeEnabled();
   });
 
-  it('asks before switching off; "Cancelar" of the question only hides it', async () => {
+  it('asks before switching off; "No apagar" only hides the question', async () => {
     request.mockResolvedValue({ active: false, remaining: 0 });
     const { say, alCambiar, cerrar } = abrir({ st: ON });
     await userEvent.click(boton('Apagar ahora'));
@@ -208,9 +208,15 @@ describe('HojaTormenta while storm mode is on', () => {
       'Vuelven las alarmas y los reinicios automáticos. Al apagarlo, el monitor te dice qué equipos volvieron y cuáles no.',
     );
     expect(screen.queryByRole('button', { name: 'Apagar ahora' })).not.toBeInTheDocument();
+    // Every button of the open sheet says a different thing.
+    const nombres = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(nombres).toEqual(['No apagar', 'Apagar', 'Cerrar']);
 
-    await userEvent.click(within(pregunta).getByRole('button', { name: 'Cancelar' }));
+    await userEvent.click(within(pregunta).getByRole('button', { name: 'No apagar' }));
     expect(cerrar).not.toHaveBeenCalled();
+    expect(
+      screen.queryByRole('group', { name: '¿Apagar el modo tormenta?' }),
+    ).not.toBeInTheDocument();
     await userEvent.click(boton('Apagar ahora'));
     await userEvent.click(boton('Apagar'));
 
@@ -230,7 +236,7 @@ describe('HojaTormenta closing', () => {
     ['the veil', ({ veil }) => fireEvent.click(veil)],
     ['Escape', ({ dialog }) => fireEvent.keyDown(dialog, { key: 'Escape' })],
     ['the back button, taken from the shell', () => expect(atras()).toBe(true)],
-    ['"Cancelar"', () => fireEvent.click(boton('Cancelar'))],
+    ['"Cerrar"', () => fireEvent.click(boton('Cerrar'))],
   ])('%s closes it', (_name, act) => {
     const p = abrir();
     act(p);
@@ -250,7 +256,7 @@ describe('HojaTormenta closing', () => {
     await userEvent.click(boton('Activar 4 horas'));
 
     expect(boton('Enviando…')).toBeDisabled();
-    expect(boton('Cancelar')).toBeDisabled();
+    expect(boton('Cerrar')).toBeDisabled();
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
     fireEvent.click(veil);
     fireEvent.keyDown(dialog, { key: 'Escape' });
@@ -273,7 +279,7 @@ describe('HojaTormenta closing', () => {
     expect(alCambiar).toHaveBeenCalledExactlyOnceWith(null);
     expect(cerrar).not.toHaveBeenCalled();
     expect(boton('Activar 4 horas')).toBeEnabled();
-    expect(boton('Cancelar')).toBeEnabled();
+    expect(boton('Cerrar')).toBeEnabled();
   });
 
   it('the failed switch-off keeps the question with the error', async () => {

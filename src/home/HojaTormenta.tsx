@@ -6,7 +6,7 @@ import { Aviso } from '../core/ui/Carga';
 import { Chips } from '../core/ui/Elecciones';
 import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
-import { TXT_CANCELAR, TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
+import { TXT_ENVIANDO, TXT_REINTENTAR } from '../core/ui/texts';
 import { Hoja } from '../core/ui/Hoja';
 import { useWrite } from '../core/useWrite';
 import {
@@ -165,7 +165,7 @@ export function HojaTormenta({
                   disabled={busy}
                   onClick={() => setConfirmOff(false)}
                 >
-                  {TXT_CANCELAR}
+                  No apagar
                 </button>
                 <button
                   type="button"
@@ -244,8 +244,9 @@ export function HojaTormenta({
 
       {error !== '' && <Aviso rol="alert">{error}</Aviso>}
 
+      {/* Not "Cancelar": beside "Apagar ahora" it could read as ending storm mode. */}
       <button type="button" className="btn btn-secundario" disabled={busy} onClick={cerrar}>
-        {TXT_CANCELAR}
+        Cerrar
       </button>
     </Hoja>
   );

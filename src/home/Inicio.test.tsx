@@ -243,7 +243,7 @@ describe('the attention list on the home', () => {
     // The sheet is its own chunk: the first opening waits for it.
     const sheet = await screen.findByRole('dialog', { name: 'Modo tormenta' });
     expect(within(sheet).getByText(/^Activo · quedan/)).toBeVisible();
-    await user.click(within(sheet).getByRole('button', { name: 'Cancelar' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: /^Tormenta/ }));
