@@ -48,7 +48,9 @@ test.describe('the UPS control screen in the demonstration', () => {
 
     // Nothing can be sent from the demonstration.
     for (const label of ['Batería baja', 'Autonomía baja', 'Demora de apagado', 'Pito']) {
-      await expect(setting(page, label).getByRole('button', { name: 'Guardar' })).toBeDisabled();
+      const guardar = setting(page, label).getByRole('button', { name: 'Guardar' });
+      await expect(guardar).toBeDisabled();
+      await expect(guardar).toHaveAccessibleDescription('Bloqueado en la vista de ejemplo');
     }
     await expect(page.getByRole('spinbutton', { name: 'Batería baja' })).toBeDisabled();
     await expect(page.getByRole('combobox', { name: 'Pito' })).toBeDisabled();

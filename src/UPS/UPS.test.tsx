@@ -321,8 +321,15 @@ describe('locking', () => {
     await renderUps();
     expect(field('Autonomía baja')).toBeDisabled();
     expect(saveIn('Autonomía baja')).toBeDisabled();
+    expect(saveIn('Autonomía baja')).toHaveAccessibleDescription(
+      'Este UPS no permite cambiar este ajuste',
+    );
+    expect(
+      within(row('Autonomía baja')).getByText('Este UPS no permite cambiar este ajuste'),
+    ).toBeVisible();
     expect(field('Batería baja')).toBeEnabled();
     expect(saveIn('Batería baja')).toBeEnabled();
+    expect(saveIn('Batería baja')).not.toHaveAccessibleDescription();
   });
 
   it.each<[string, Partial<ConfigUps>, string]>([
@@ -343,6 +350,7 @@ describe('locking', () => {
     for (const label of ['Batería baja', 'Autonomía baja', 'Pito']) {
       expect(within(row(label)).getByLabelText(label)).toBeDisabled();
       expect(saveIn(label)).toBeDisabled();
+      expect(saveIn(label)).toHaveAccessibleDescription('Hay un cambio pendiente de verificar');
     }
   });
 
@@ -352,6 +360,7 @@ describe('locking', () => {
     expect(screen.getByText('Vista de ejemplo · no controla ningún equipo')).toBeInTheDocument();
     expect(saveIn('Batería baja')).toBeDisabled();
     expect(saveIn('Pito')).toBeDisabled();
+    expect(saveIn('Pito')).toHaveAccessibleDescription('Bloqueado en la vista de ejemplo');
   });
 
   it('puts a failed settings poll in the feedback line and locks the rows it keeps', async () => {
@@ -361,6 +370,9 @@ describe('locking', () => {
     await advance(15_000);
     expect(feedback()).toHaveTextContent('No se pudo conectar con Monitor.');
     expect(saveIn('Batería baja')).toBeDisabled();
+    expect(saveIn('Batería baja')).toHaveAccessibleDescription(
+      'Bloqueado: no se pudieron leer los ajustes',
+    );
     expect(field('Batería baja')).toBeDisabled();
   });
 

@@ -17,6 +17,7 @@ import {
   DEBUG_KEY,
   UPS_CONFIG_MS,
   UPS_READ_MS,
+  allLockReason,
   allLocked,
   asConfigUps,
   changeDate,
@@ -31,6 +32,7 @@ import {
   outageMinutes,
   rangeLine,
   readingClock,
+  rowLockReason,
   rowLocked,
   SAVE_FAILED,
   SAVE_SENT,
@@ -75,7 +77,7 @@ export function UPS({ back }: { back: () => void }) {
 
   const real = settings.mode === 'real';
   const saveBlock = upsSaveBlock(c);
-  const todo = allLocked({ real, saveBlock, configErr: ajustes.err, sending });
+  const todo = allLockReason({ real, saveBlock, configErr: ajustes.err, sending });
   const reloadReading = lectura.reload;
   const reloadConfig = ajustes.reload;
   const recargar = () => {
@@ -127,7 +129,7 @@ export function UPS({ back }: { back: () => void }) {
         k={key}
         spec={spec}
         actual={currentValue(c, key)}
-        locked={rowLocked(key, c, todo)}
+        locked={rowLockReason(key, c, todo)}
         elegir={setCambio}
       />
     );
@@ -275,7 +277,8 @@ interface FilaAjusteProps {
   k: string;
   spec: CampoUps;
   actual: string;
-  locked: boolean;
+  /** Why the row cannot be saved, empty when it can. */
+  locked: string;
   elegir: (c: CambioElegido) => void;
 }
 
@@ -285,6 +288,8 @@ function FilaAjuste({ k, spec, actual, locked, elegir }: FilaAjusteProps) {
   const inputId = useId();
   const labelId = useId();
   const ayudaId = useId();
+  const motivoId = useId();
+  const bloqueada = locked !== '';
   // A poll that brings another current value starts the entry again from it.
   const seguida = followCurrent(entrada, actual);
   if (seguida !== entrada) setEntrada(seguida);
@@ -326,7 +331,7 @@ function FilaAjuste({ k, spec, actual, locked, elegir }: FilaAjusteProps) {
             id={inputId}
             className="upc-campo"
             value={valor}
-            disabled={locked}
+            disabled={bloqueada}
             onChange={(e) => set(e.target.value)}
           >
             {/* The current value may be none, or one this list does not offer. */}
@@ -349,19 +354,27 @@ function FilaAjuste({ k, spec, actual, locked, elegir }: FilaAjusteProps) {
             max={spec.max}
             step={1}
             value={valor}
-            disabled={locked}
+            disabled={bloqueada}
             onChange={(e) => set(e.target.value)}
           />
         )}
+        {/* A locked row must not look like a dimmed primary action that still answers. */}
         <button
           type="button"
-          className="btn btn-primario"
-          disabled={locked || !upsValueOk(valor, spec)}
+          className={bloqueada ? 'btn btn-secundario upc-guardar-bloqueado' : 'btn btn-primario'}
+          disabled={bloqueada || !upsValueOk(valor, spec)}
+          aria-describedby={bloqueada ? motivoId : undefined}
           onClick={() => elegir({ field: k, value: valor, previous: actual })}
         >
+          {bloqueada && <Icono n="lock" s={16} />}
           Guardar
         </button>
       </div>
+      {bloqueada && (
+        <p id={motivoId} className="nota upc-motivo">
+          {locked}
+        </p>
+      )}
       {rango !== null && <p className="nota">{rango}</p>}
     </div>
   );

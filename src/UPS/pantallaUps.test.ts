@@ -4,9 +4,14 @@ import { settings } from '../core/settings';
 import { sendWrite } from '../core/write';
 import {
   EVERY_CHANGE_ASKS,
+  LOCKED_DEMO,
+  LOCKED_NO_SETTINGS,
+  LOCKED_SENDING,
+  LOCKED_UNSUPPORTED,
   PENDING_WITHOUT_MESSAGE,
   SAVE_FAILED,
   SAVE_SENT,
+  allLockReason,
   allLocked,
   asConfigUps,
   changeDate,
@@ -21,6 +26,7 @@ import {
   outageMinutes,
   rangeLine,
   readingClock,
+  rowLockReason,
   rowLocked,
   saveOutcomeText,
   settingKeys,
@@ -123,14 +129,34 @@ describe('feedbackLine', () => {
 describe('locking', () => {
   const free: Bloqueo = { real: true, saveBlock: '', configErr: '', sending: false };
 
-  it.each<[string, Partial<Bloqueo>, boolean]>([
-    ['real mode, no block, loaded, idle', {}, false],
-    ['the demonstration', { real: false }, true],
-    ['a save block', { saveBlock: 'Hay un cambio pendiente de verificar' }, true],
-    ['a failed settings load', { configErr: 'Sin conexión' }, true],
-    ['a send under way', { sending: true }, true],
-  ])('all settings locked: %s', (_, over, expected) => {
-    expect(allLocked({ ...free, ...over })).toBe(expected);
+  it.each<[string, Partial<Bloqueo>, string]>([
+    ['real mode, no block, loaded, idle', {}, ''],
+    ['the demonstration', { real: false, saveBlock: 'Bloqueado' }, LOCKED_DEMO],
+    [
+      'a save block',
+      { saveBlock: 'Hay un cambio pendiente de verificar' },
+      'Hay un cambio pendiente de verificar',
+    ],
+    ['a failed settings load', { configErr: 'Sin conexión', saveBlock: 'X' }, LOCKED_NO_SETTINGS],
+    ['a send under way', { sending: true }, LOCKED_SENDING],
+  ])('all settings locked, and why: %s', (_, over, reason) => {
+    expect(allLockReason({ ...free, ...over })).toBe(reason);
+    expect(allLocked({ ...free, ...over })).toBe(reason !== '');
+  });
+
+  it.each<[string, string, ConfigUps | null, string, string]>([
+    ['a supported key', 'beeper', makeConfig(), '', ''],
+    ['a key missing from supported', 'battery.runtime.low', makeConfig(), '', LOCKED_UNSUPPORTED],
+    [
+      'everything locked says why first',
+      'battery.runtime.low',
+      makeConfig(),
+      LOCKED_DEMO,
+      LOCKED_DEMO,
+    ],
+    ['no answer', 'beeper', null, '', LOCKED_UNSUPPORTED],
+  ])('reason beside a row: %s', (_, key, c, all, reason) => {
+    expect(rowLockReason(key, c, all)).toBe(reason);
   });
 
   it.each<[string, string, ConfigUps | null, boolean, boolean]>([

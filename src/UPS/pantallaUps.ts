@@ -161,14 +161,39 @@ export interface Bloqueo {
   sending: boolean;
 }
 
-/** Nothing may be sent: a demonstration, a block, a settings answer that failed, or a send under way. */
+export const LOCKED_DEMO = 'Bloqueado en la vista de ejemplo';
+export const LOCKED_NO_SETTINGS = 'Bloqueado: no se pudieron leer los ajustes';
+export const LOCKED_SENDING = 'Bloqueado mientras se envía un cambio';
+export const LOCKED_UNSUPPORTED = 'Este UPS no permite cambiar este ajuste';
+
+/**
+ * Why nothing may be sent, empty when saving is allowed: a demonstration, a settings answer that
+ * failed, a block, or a send under way.
+ */
+export function allLockReason(b: Bloqueo): string {
+  if (!b.real) return LOCKED_DEMO;
+  if (b.configErr !== '') return LOCKED_NO_SETTINGS;
+  if (b.saveBlock !== '') return b.saveBlock;
+  return b.sending ? LOCKED_SENDING : '';
+}
+
 export function allLocked(b: Bloqueo): boolean {
-  return !b.real || b.saveBlock !== '' || b.configErr !== '' || b.sending;
+  return allLockReason(b) !== '';
+}
+
+function supported(key: string, c: ConfigUps | null): boolean {
+  return c?.snapshot?.supported.includes(key) ?? false;
 }
 
 /** A row is locked with everything else, and on its own when this UPS does not accept its key. */
 export function rowLocked(key: string, c: ConfigUps | null, all: boolean): boolean {
-  return all || !(c?.snapshot?.supported.includes(key) ?? false);
+  return all || !supported(key, c);
+}
+
+/** The reason shown beside a locked row's "Guardar", empty when the row is free. */
+export function rowLockReason(key: string, c: ConfigUps | null, all: string): string {
+  if (all !== '') return all;
+  return supported(key, c) ? '' : LOCKED_UNSUPPORTED;
 }
 
 /** The current value of a setting, empty when the snapshot lacks it. */

@@ -54,6 +54,7 @@ export const ICON_KEYS = [
   'data',
   'battery',
   'info',
+  'lock',
 ] as const;
 
 export type IconKey = (typeof ICON_KEYS)[number];
@@ -218,6 +219,12 @@ const FIGURES: Record<Drawn, ReactNode> = {
   ),
   pulse: <path d="M2 12h4l3-7 4 14 3-7h6" />,
   rules: <path d="M10 6h11M10 12h11M10 18h11M3 6l1.5 1.5L7 5M3 12l1.5 1.5L7 11M3.5 18h3" />,
+  lock: (
+    <>
+      <rect x="5" y="11" width="14" height="10" rx="2" />
+      <path d="M8 11V7a4 4 0 0 1 8 0v4" />
+    </>
+  ),
   clock: (
     <>
       <circle cx="12" cy="12" r="9" />
