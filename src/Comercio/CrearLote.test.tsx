@@ -86,7 +86,7 @@ describe('checking and creating', () => {
       name: 'Revisado en RB Loma · nada creado todavía',
     });
     expect(summary).toHaveTextContent('100 fichas');
-    expect(summary).toHaveTextContent('ZonaHS-Brenca');
+    expect(summary).toHaveTextContent('ZonaBrenca');
     expect(summary).toHaveTextContent('Valor del lote2 500 CUP');
     expect(summary).toHaveTextContent('CódigoAB12CD · Usuario y clave iguales');
     expect(summary).toHaveTextContent('• El tiempo es pausado.');
@@ -95,7 +95,7 @@ describe('checking and creating', () => {
     fireEvent.click(button('Crear 100 fichas'));
     const dialog = screen.getByRole('dialog', { name: '¿Crear 100 fichas?' });
     expect(dialog).toHaveTextContent(
-      'Se crearán en RB Loma (HS-Brenca), plan 1 hora. Esto escribe en el router. Si te equivocas, podrás anular el lote mientras ninguna ficha se haya usado.',
+      'Se crearán en RB Loma (Brenca), plan 1 hora. Esto escribe en el router. Si te equivocas, podrás anular el lote mientras ninguna ficha se haya usado.',
     );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Crear 100 fichas' }));
     await flush();

@@ -4,7 +4,7 @@ import { Dato, Medidor } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
 import { checkButtonLabel, lotBody, lotReady, money, shown, type LoteForm } from './lote';
-import { checkedTitle, summaryCount } from './pantallaLote';
+import { checkedTitle, checkedZone, summaryCount } from './pantallaLote';
 import type { SeguimientoLote } from './seguimientoLote';
 import type { IssueCheck, IssueOptions, IssueSummary } from './types';
 import './lote.css';
@@ -46,7 +46,7 @@ function Resumen({ r, avisos }: { r: IssueSummary; avisos: readonly string[] }) 
         <span id={cabId}>{checkedTitle(r)}</span>
       </p>
       <p className="lote-cifra num">{summaryCount(r)}</p>
-      <Dato t="Zona" v={shown(r.servidor)} />
+      <Dato t="Zona" v={checkedZone(r)} />
       <Dato t="Plan" v={shown(r.plan)} />
       <Dato t="Duración" v={shown(r.duracion)} />
       <Dato t="Precio" v={money(r.precio_unitario)} />

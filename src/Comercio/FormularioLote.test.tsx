@@ -224,7 +224,7 @@ describe('the form', () => {
   it('repeats the last lot from its card', async () => {
     await open();
     fireEvent.click(button(/^Repetir el último lote/));
-    expect(button(/^Repetir el último lote/)).toHaveTextContent('50 · 1 día · HS-Norte');
+    expect(button(/^Repetir el último lote/)).toHaveTextContent('50 · 1 día · Norte');
     expect(say).toHaveBeenCalledWith('Datos del último lote cargados');
     expect(screen.getByRole('button', { name: 'RB Torvia' })).toHaveAttribute(
       'aria-pressed',

@@ -144,7 +144,7 @@ describe('the result', () => {
     fireEvent.click(button('Crear otro lote'));
     await flush();
     // The form opens again with the new last lot.
-    expect(button(/^Repetir el último lote/)).toHaveTextContent('100 · 1 hora · HS-Brenca');
+    expect(button(/^Repetir el último lote/)).toHaveTextContent('100 · 1 hora · Brenca');
     await createConfirmed();
     await advance(JOB_POLL_MS);
     expect(screen.getByText('Lote L2')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import {
   sanitizeQuantity,
   setField,
   templateGroups,
+  zoneLabel,
   zoneOptions,
   type LoteForm,
 } from './lote';
@@ -231,6 +232,16 @@ describe('the pickers', () => {
     expect(zoneOptions(undefined)).toEqual([]);
   });
 
+  it.each([
+    ['HS-Brenca', 'Brenca'],
+    ['Playa', 'Playa'],
+    ['*', 'Todas'],
+    // Only the leading prefix is the server's; the rest is the zone's own name.
+    ['HS-Loma-HS-2', 'Loma-HS-2'],
+  ])('names the zone %j as the form does: %j', (server, label) => {
+    expect(zoneLabel(server)).toBe(label);
+  });
+
   it('offers every plan when the router lists no profiles, else only those it has', () => {
     const names = (r: IssueRouter) => fittingPlans(options(), r).map((p) => p.nombre);
     expect(names(PLAYA)).toEqual(['1 hora', '1 día', '1 semana']);
@@ -353,11 +364,11 @@ describe('the last lot', () => {
   };
 
   it.each<[LastLot, string | null]>([
-    [{ ...LAST, cantidad: 1500 }, `1${NB}500 · 1 día · HS-Norte`],
+    [{ ...LAST, cantidad: 1500 }, `1${NB}500 · 1 día · Norte`],
     [{ ...LAST, server: '' }, '200 · 1 día · todas las zonas'],
     [
       { ...LAST, plantilla_cambiada: true },
-      '200 · 1 día · HS-Norte · su plantilla ya no existe: se usa la predeterminada',
+      '200 · 1 día · Norte · su plantilla ya no existe: se usa la predeterminada',
     ],
     [{ ...LAST, plan_name: '' }, null],
   ])('reads %j as %j', (u, line) => {

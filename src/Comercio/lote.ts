@@ -172,6 +172,11 @@ export function zoneName(nombre: string): string {
   return nombre.replace(/^HS-/, '');
 }
 
+/** A zone wherever the screen names it, as the form's choice reads: "Brenca", "Todas". */
+export function zoneLabel(server: string): string {
+  return server === ALL_ZONES ? 'Todas' : zoneName(server);
+}
+
 export function zoneOptions(
   r: IssueRouter | undefined,
 ): { value: string; nombre: string; linea: string }[] {
@@ -182,7 +187,7 @@ export function zoneOptions(
     linea: `${figure(s.stock)} en stock`,
   }));
   if (servers.length > 1) {
-    out.push({ value: ALL_ZONES, nombre: 'Todas', linea: 'sirven en cualquier zona' });
+    out.push({ value: ALL_ZONES, nombre: zoneLabel(ALL_ZONES), linea: 'sirven en cualquier zona' });
   }
   return out;
 }
@@ -241,7 +246,7 @@ export function lastLotLine(u: LastLot): string | null {
   const plan = u.plan_name ?? '';
   if (plan === '') return null;
   const server = u.server ?? '';
-  const zona = server === '' || server === ALL_ZONES ? 'todas las zonas' : server;
+  const zona = server === '' || server === ALL_ZONES ? 'todas las zonas' : zoneName(server);
   const line = `${formatCount(lastQuantity(u))} · ${plan} · ${zona}`;
   return u.plantilla_cambiada === true
     ? `${line} · su plantilla ya no existe: se usa la predeterminada`

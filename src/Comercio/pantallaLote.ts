@@ -1,7 +1,7 @@
 // What the lot screen says and asks: the confirmations and the texts after a write. No React.
 import type { Confirmacion } from '../core/ui/Confirmar';
 import { formatCount } from '../core/ui/format';
-import { figure, lotBody, shown, type LoteForm } from './lote';
+import { figure, lotBody, shown, zoneLabel, type LoteForm } from './lote';
 import type { IssueResult, IssueRouter, IssueSummary, VoidAnswer } from './types';
 
 /** The check asks the router; it may take a while. */
@@ -25,11 +25,16 @@ export function madeCount(e: Emitido): number {
   return e.r.creadas ?? e.total;
 }
 
+/** The zone the check speaks of, named as the form names it ("HS-Brenca" reads "Brenca"). */
+export function checkedZone(r: IssueSummary): string {
+  return shown(zoneLabel(r.servidor));
+}
+
 export function createQuestion(f: LoteForm, r: IssueSummary): Confirmacion {
   const n = formatCount(lotBody(f).cantidad);
   return {
     titulo: `¿Crear ${n} fichas?`,
-    texto: `Se crearán en ${shown(r.equipo)} (${shown(r.servidor)}), plan ${shown(r.plan)}. Esto escribe en el router. Si te equivocas, podrás anular el lote mientras ninguna ficha se haya usado.`,
+    texto: `Se crearán en ${shown(r.equipo)} (${checkedZone(r)}), plan ${shown(r.plan)}. Esto escribe en el router. Si te equivocas, podrás anular el lote mientras ninguna ficha se haya usado.`,
     boton: `Crear ${n} fichas`,
   };
 }
