@@ -37,13 +37,19 @@ test.describe('lot creation in the demonstration', () => {
     const summary = page.getByRole('status', { name: 'Revisado en RB Loma · nada creado todavía' });
     await expect(summary).toContainText('50 fichas');
     await expect(summary).toContainText('Valor del lote');
+    // The zone is named as the form names it.
+    await expect(summary).toContainText('ZonaBrenca');
     await checkA11y();
 
     await page.getByRole('button', { name: 'Crear 50 fichas' }).click();
     const dialog = page.getByRole('dialog', { name: '¿Crear 50 fichas?' });
-    await expect(dialog).toContainText('Se crearán en RB Loma (HS-Brenca), plan 1 hora.');
+    await expect(dialog).toContainText('Se crearán en RB Loma (Brenca), plan 1 hora.');
     await dialog.getByRole('button', { name: 'Crear 50 fichas' }).click();
 
+    // The card takes the place of the button at the foot of the form: it is brought into view.
+    await expect(page.getByRole('status').filter({ hasText: 'Creando fichas…' })).toBeInViewport({
+      ratio: 1,
+    });
     await expect(page.getByText(/^Creando fichas… \d+ de 50$/)).toBeVisible();
     await expect(page.getByText('No cierres la app hasta que termine.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Crear 50 fichas' })).toHaveCount(0);

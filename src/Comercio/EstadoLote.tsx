@@ -1,8 +1,9 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Aviso } from '../core/ui/Carga';
 import { Dato, Medidor } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
 import { Icono } from '../core/ui/Icono';
+import { bringIntoView } from '../core/ui/motion';
 import { checkButtonLabel, lotBody, lotReady, money, shown, type LoteForm } from './lote';
 import { checkedTitle, checkedZone, summaryCount } from './pantallaLote';
 import type { SeguimientoLote } from './seguimientoLote';
@@ -63,6 +64,21 @@ function Resumen({ r, avisos }: { r: IssueSummary; avisos: readonly string[] }) 
   );
 }
 
+/** The running job; it takes the place of the button below the form, so it is brought into view. */
+function Progreso({ hechas, total }: { hechas: number; total: number }) {
+  const caja = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    bringIntoView(caja.current, 'nearest');
+  }, []);
+  return (
+    <div ref={caja} className="tarjeta lote-progreso" role="status">
+      <b className="num">{`Creando fichas… ${formatCount(hechas)} de ${formatCount(total)}`}</b>
+      <Medidor pct={total > 0 ? (hechas / total) * 100 : 0} tono="ok" />
+      <span className="nota">No cierres la app hasta que termine.</span>
+    </div>
+  );
+}
+
 export interface AccionesProps {
   o: IssueOptions;
   f: LoteForm;
@@ -101,16 +117,7 @@ export function Acciones(p: AccionesProps) {
       </Aviso>
     );
   }
-  if (p.seg.tid !== null) {
-    const { hechas, total } = p.seg;
-    return (
-      <div className="tarjeta lote-progreso" role="status">
-        <b className="num">{`Creando fichas… ${formatCount(hechas)} de ${formatCount(total)}`}</b>
-        <Medidor pct={total > 0 ? (hechas / total) * 100 : 0} tono="ok" />
-        <span className="nota">No cierres la app hasta que termine.</span>
-      </div>
-    );
-  }
+  if (p.seg.tid !== null) return <Progreso hechas={p.seg.hechas} total={p.seg.total} />;
   if (p.check?.ok === true && p.check.resumen) {
     return (
       <button
