@@ -64,6 +64,20 @@ test.describe('the home panel', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("a zone card's access point opens its device", async ({ page }) => {
+    await signInDemo(page);
+    await page
+      .getByRole('group', { name: 'Clientes por zona' })
+      .getByRole('button', { name: /^Centro/ })
+      .click();
+    const centro = page.getByRole('article', { name: 'Centro' });
+    await centro.getByRole('button', { name: /^APs de teléfono/ }).click();
+    await centro.getByRole('button', { name: /^AP Centro Parque/ }).click();
+    await expect(
+      page.locator('[data-capa="eq:eq5"]').getByRole('heading', { level: 1 }),
+    ).toHaveText('AP Centro Parque');
+  });
+
   test('the storm tile opens the storm sheet over the panel', async ({ page, checkA11y }) => {
     await signInDemo(page);
     await page

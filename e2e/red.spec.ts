@@ -24,9 +24,7 @@ test.describe('network tab', () => {
     await expect(rows(page).nth(0)).toHaveAccessibleName('Ver equipo AP Brenca Iglesia');
     await expect(rows(page).nth(0)).toContainText('Caído');
     await expect(rows(page).nth(1)).toContainText('Malo');
-    await expect(
-      page.getByRole('button', { name: /^Enlace Brenca ← Loma pésimo/ }),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Enlace Brenca ← Loma pésimo/ })).toBeVisible();
     await checkA11y();
 
     const estado = page.getByRole('group', { name: 'Estado' });
@@ -81,5 +79,9 @@ test.describe('network tab', () => {
     await expect(page.getByText('RB Loma: salva de configuración hecha')).toBeVisible();
     await expect(page.getByText('AP Brenca Iglesia dejó de responder')).toBeHidden();
     await checkA11y();
+
+    // An event that names one device opens it.
+    await page.getByRole('button', { name: /^RB Loma: salva de configuración hecha/ }).click();
+    await expect(layer(page, 'eq:eq8').getByRole('heading', { level: 1 })).toHaveText('RB Loma');
   });
 });

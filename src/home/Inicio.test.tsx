@@ -407,4 +407,19 @@ describe('zones', () => {
     expect(within(card).getByRole('img', { name: '12 de 10 clientes permitidos' })).toBeVisible();
     expect(within(card).getByText('de 10')).toBeVisible();
   });
+
+  it('an access point row opens its device; one without an id stays a plain row', async () => {
+    const user = userEvent.setup();
+    const [zona] = summary().zonas_red ?? [];
+    const sinId = { ...zona?.aps?.[0], id: '', nombre: 'AP Sin id' };
+    const zonas_red = [{ ...zona, aps: [...(zona?.aps ?? []), sinId] }];
+    const p = props(summary({ ...tecnico, zonas_red }));
+    render(<Inicio {...p} />);
+    await user.click(screen.getByRole('button', { name: /^Zonas y APs/ }));
+    const card = screen.getByRole('article', { name: 'Brenca' });
+    await user.click(within(card).getByRole('button', { name: /^APs de teléfono/ }));
+    await user.click(within(card).getByRole('button', { name: /^AP Brenca/ }));
+    expect(p.setOv).toHaveBeenCalledExactlyOnceWith('eq:eq1');
+    expect(within(card).getByText('AP Sin id').closest('button')).toBeNull();
+  });
 });

@@ -364,6 +364,7 @@ function Panel(p: PanelProps) {
                     z={z}
                     go={go}
                     abrirPanel={abrirPanel}
+                    setOv={setOv}
                     ref={(el) => {
                       tarjetas.current[i] = el;
                     }}

@@ -1,5 +1,5 @@
 import { useId, type Ref } from 'react';
-import type { TabId } from '../core/overlays';
+import type { OverlayRequest, TabId } from '../core/overlays';
 import type { Loose, ZonaRed } from '../core/summary';
 import { FilaDesplegable, Medidor } from '../core/ui/Filas';
 import { Sparkline } from '../core/ui/Graficos';
@@ -11,15 +11,16 @@ export interface TarjetaZonaProps {
   z: Loose<ZonaRed>;
   go: (tab: TabId, sub?: string) => void;
   abrirPanel: () => void;
+  setOv: (x: OverlayRequest) => void;
   /** The card's element, so the zone chips can scroll to it. */
   ref?: Ref<HTMLElement> | undefined;
 }
 
-/** One phone access point of the zone. */
-function FilaAP({ ap }: { ap: unknown }) {
+/** One phone access point of the zone; it opens its device when Monitor names one. */
+function FilaAP({ ap, abrirEquipo }: { ap: unknown; abrirEquipo: (id: string) => void }) {
   const r = accessPointRow(ap);
-  return (
-    <div className="fila ap">
+  const partes = (
+    <>
       <span className={`punto t-${r.tono ?? 'ok'}`} aria-hidden="true" />
       <span className="fila-main">
         <b className="fila-titulo">{r.nombre}</b>
@@ -36,12 +37,21 @@ function FilaAP({ ap }: { ap: unknown }) {
         <b className={r.cuentaCritica ? 'num ap-cuenta t-cr' : 'num ap-cuenta'}>{r.cuenta}</b>
         <span className="fila-dersub">{r.cuentaSub}</span>
       </span>
-    </div>
+    </>
+  );
+  if (r.id === '') return <div className="fila ap">{partes}</div>;
+  return (
+    <button type="button" className="fila fila-btn ap" onClick={() => abrirEquipo(r.id)}>
+      {partes}
+      <span className="fila-chev" aria-hidden="true">
+        ›
+      </span>
+    </button>
   );
 }
 
 /** A network zone: its sales, equipment and Wi-Fi, and its phone access points. */
-export function TarjetaZona({ z, go, abrirPanel, ref }: TarjetaZonaProps) {
+export function TarjetaZona({ z, go, abrirPanel, setOv, ref }: TarjetaZonaProps) {
   const id = useId();
   const v = zoneView(z);
   const abrir = (d: Destino) => {
@@ -74,7 +84,7 @@ export function TarjetaZona({ z, go, abrirPanel, ref }: TarjetaZonaProps) {
         <div className="lista zona-aps">
           <FilaDesplegable titulo="APs de teléfono" sub={v.aps}>
             {v.puntos.map((ap, i) => (
-              <FilaAP key={i} ap={ap} />
+              <FilaAP key={i} ap={ap} abrirEquipo={(id) => setOv(`eq:${id}`)} />
             ))}
           </FilaDesplegable>
         </div>

@@ -560,6 +560,8 @@ export function zoneView(zona: unknown): VistaZona {
 }
 
 export interface FilaPunto {
+  /** The device the row opens; empty when Monitor sent none. */
+  id: string;
   tono: 'cr' | 'wn' | null;
   nombre: string;
   detalle: string;
@@ -588,6 +590,7 @@ export function accessPointRow(punto: unknown): FilaPunto {
   const senal = drawable(ap.senal);
   const disp = drawable(ap.disp24);
   return {
+    id: textOrNumber(ap.id),
     tono,
     nombre: textOrNumber(ap.nombre),
     detalle: joined([textOrNumber(ap.modelo), textOrNumber(ap.ip)]),

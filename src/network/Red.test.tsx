@@ -392,6 +392,22 @@ describe('routers and events', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Avisos' }));
     expect(screen.getByText('Sin eventos recientes.')).toBeInTheDocument();
   });
+
+  it('an event that names one device opens it; one that names none is no button', async () => {
+    const base = network();
+    const red = {
+      ...base,
+      eventos: [...(base.eventos ?? []), { nivel: 'ok', t: 'Salva hecha', d: '', hace: '' }],
+    };
+    const p = props({}, { red });
+    render(<Red {...p} />);
+    await userEvent.click(subTab('Eventos'));
+    await userEvent.click(screen.getByRole('button', { name: /^AP Peñón dejó de responder/ }));
+    expect(p.setOv).toHaveBeenLastCalledWith('eq:e2');
+    await userEvent.click(screen.getByRole('button', { name: /^Enlace Loma volvió/ }));
+    expect(p.setOv).toHaveBeenLastCalledWith('eq:e3');
+    expect(screen.getByText('Salva hecha').closest('button')).toBeNull();
+  });
 });
 
 describe('a record of the wrong shape', () => {

@@ -89,7 +89,7 @@ export function Red({ d, ult, refresh, setOv, navRequest }: TabProps) {
               {mostrada.sub === 'clientes' && (
                 <p className="nota">La lista de clientes llega en una próxima versión de la app.</p>
               )}
-              {mostrada.sub === 'eventos' && <Eventos red={red} />}
+              {mostrada.sub === 'eventos' && <Eventos red={red} setOv={setOv} />}
             </div>
           )}
         </>

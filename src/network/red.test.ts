@@ -6,6 +6,7 @@ import {
   categoryCount,
   clearSheet,
   equipmentState,
+  eventDevice,
   eventSubtitle,
   eventTone,
   equipmentOf,
@@ -402,6 +403,31 @@ describe('events', () => {
       'Estuvo caído 11 min',
       'hace 9 h',
     ]);
+  });
+
+  const LOMA: EquipoRed[] = [
+    eq({ id: 'rb', nombre: 'RB Loma' }),
+    eq({ id: 'rb2', nombre: 'RB Loma 2' }),
+    eq({ id: 'ptp', nombre: 'Enlace Brenca ← Loma' }),
+    eq({ id: 'ap1', nombre: 'AP 1' }),
+    eq({ id: 'ap10', nombre: 'AP 10' }),
+    eq({ id: 'x', nombre: 'Mercado' }),
+    eq({ id: 'y', nombre: 'Mercado' }),
+    eq({ id: '', nombre: 'Sin id' }),
+    eq({ id: 'blanco', nombre: ' ' }),
+  ];
+  it.each<[string, string, string | null]>([
+    ['a name at the start', 'RB Loma: salva de configuración hecha', 'rb'],
+    ['a name with signs in it', 'Enlace Brenca ← Loma volvió a responder', 'ptp'],
+    ['the longer of two names found', 'RB Loma 2 dejó de responder', 'rb2'],
+    ['a number that goes on is another device', 'AP 10 responde lento', 'ap10'],
+    ['a name inside a longer word', 'RB Lomas dejó de responder', null],
+    ['two devices named', 'RB Loma perdió el enlace con AP 1', null],
+    ['two devices with the same name', 'Mercado dejó de responder', null],
+    ['a device without an id', 'Sin id dejó de responder', null],
+    ['no device named', 'Salva de configuración hecha', null],
+  ])('names one device: %s', (_, t, id) => {
+    expect(eventDevice({ nivel: 'ok', t, d: '', hace: '' }, LOMA)).toBe(id);
   });
 });
 

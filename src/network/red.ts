@@ -665,3 +665,37 @@ export function filterEvents(eventos: readonly EventoRed[], tipo: TipoEvento): E
 export function eventSubtitle(e: EventoRed): string {
   return unidos([texto(e.d), texto(e.hace)]);
 }
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/** The name stands in the text as a whole: not inside a longer word or number. */
+function namedIn(text: string, name: string): boolean {
+  for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1)) {
+    const before = text[at - 1];
+    const after = text[at + name.length];
+    const startsWord = WORD_CHAR.test(name[0] ?? '');
+    const endsWord = WORD_CHAR.test(name[name.length - 1] ?? '');
+    if (
+      !(startsWord && before !== undefined && WORD_CHAR.test(before)) &&
+      !(endsWord && after !== undefined && WORD_CHAR.test(after))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * The device an event speaks of, when its title names exactly one; null otherwise. A name found
+ * only inside a longer name that is also found ("RB Loma" in "RB Loma 2") does not count.
+ */
+export function eventDevice(e: EventoRed, equipos: readonly EquipoRed[]): string | null {
+  const found = equipos.filter(
+    (q) => q.id !== '' && q.nombre.trim() !== '' && namedIn(e.t, q.nombre),
+  );
+  const kept = found.filter(
+    (q) => !found.some((o) => o.nombre.length > q.nombre.length && o.nombre.includes(q.nombre)),
+  );
+  const ids = new Set(kept.map((q) => q.id));
+  return ids.size === 1 ? (kept[0]?.id ?? null) : null;
+}
