@@ -5,6 +5,7 @@ import type { TabProps } from '../core/screens';
 import { Fila } from '../core/ui/Filas';
 import { Icono } from '../core/ui/Icono';
 import { Logo } from '../core/ui/Logo';
+import { bringIntoView } from '../core/ui/motion';
 import { NumeroAnimado } from '../core/ui/NumeroAnimado';
 import { TarjetaInternet } from '../network/TarjetaInternet';
 import { AtajoUps, TarjetaUps } from '../UPS/TarjetasUps';
@@ -53,13 +54,6 @@ export function prefetchStormSheet(): void {
 export const ZONE_SCROLL_MS = 80;
 /** Items an administrator sees here; the admin tab shows the whole list. */
 const ADMIN_ATTENTION_MAX = 3;
-
-function reducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** The home panel. */
 export function Inicio(p: TabProps) {
@@ -228,7 +222,7 @@ function Panel(p: PanelProps) {
     window.clearTimeout(scrollTimer.current);
     scrollTimer.current = window.setTimeout(() => {
       const el = tarjetas.current[i] ?? zonasRef.current;
-      el?.scrollIntoView({ behavior: reducedMotion() ? 'auto' : 'smooth', block: 'start' });
+      bringIntoView(el, 'start');
     }, ZONE_SCROLL_MS);
   };
 
