@@ -75,6 +75,57 @@ test.describe('demo sign-in and tabs', () => {
     await onTab(page, 'Panel');
   });
 
+  test("the browser's Back closes the top sheet, overlay and tab, and never leaves the app", async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    const app = page.url();
+    const bar = tabBar(page);
+
+    // A sheet over the home tab.
+    await page
+      .getByRole('group', { name: 'Acciones rápidas' })
+      .getByRole('button', { name: /^Tormenta/ })
+      .click();
+    const storm = page.getByRole('dialog', { name: 'Modo tormenta' });
+    await expect(storm).toBeVisible();
+    await page.goBack();
+    await expect(storm).toHaveCount(0);
+    await onTab(page, 'Panel');
+
+    // A tab, an overlay over it and a dialog over that, closed one by one from the top.
+    await bar.getByRole('button', { name: 'Red' }).click();
+    await page.getByRole('button', { name: 'Ver equipo AP Centro Mercado' }).click();
+    const device = layer(page, 'eq:eq6');
+    await expect(device).toBeVisible();
+    await device.getByRole('button', { name: /^Reiniciar/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(device).toBeVisible();
+    await page.goBack();
+    await expect(device).not.toBeAttached();
+    await onTab(page, 'Red');
+
+    // Forward opens the device again; the app's own "Volver" leaves no dead entry behind.
+    await page.goForward();
+    await expect(device).toBeVisible();
+    await device.getByRole('button', { name: 'Volver' }).click();
+    await expect(device).not.toBeAttached();
+    await page.goBack();
+    await onTab(page, 'Panel');
+    expect(page.url()).toBe(app);
+
+    // A deep link's overlay closes the same way.
+    await nativeEvent(page, 'appUrlOpen', { url: 'kovant://guardian' });
+    await expect(layer(page, 'guardian')).toBeVisible();
+    await page.goBack();
+    await expect(layer(page, 'guardian')).not.toBeAttached();
+    await onTab(page, 'Panel');
+    expect(page.url()).toBe(app);
+  });
+
   test('an overlay that fails shows its rescue screen while the tabs keep working', async ({
     page,
     checkA11y,

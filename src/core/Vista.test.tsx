@@ -1,10 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { advance, deferred, flush, pageVisibility } from '../test/helpers';
 import { loadDemo, type DemoSimulation } from './demoContract';
 import { emitDataChanged } from './events';
 import type { KovantNativeEvents } from './kovantNative';
+import { isNativePlatform } from './nativeBridge';
 import { appRequest, monitorFetch } from './monitorClient';
 import {
   accesorioConfig,
@@ -31,6 +41,10 @@ vi.mock('./platform', () => ({
 vi.mock('./summary', () => ({ loadSummary: vi.fn() }));
 // Only the demo ticker asks for the simulation; unless a test answers, its sales never come.
 vi.mock('./demoContract', () => ({ loadDemo: vi.fn(() => new Promise(() => undefined)) }));
+vi.mock(import('./nativeBridge'), async (actual) => ({
+  ...(await actual()),
+  isNativePlatform: vi.fn(() => false),
+}));
 vi.mock('./monitorClient', () => ({ appRequest: vi.fn(), monitorFetch: vi.fn() }));
 vi.mock('./nativeCalls', () => ({
   startAlerts: vi.fn(() => Promise.resolve()),
@@ -115,6 +129,7 @@ afterEach(() => {
   vi.mocked(installApk).mockReset();
   vi.mocked(currentVersion).mockResolvedValue({ versionCode: 0, versionName: 'web' });
   vi.mocked(onNative).mockResolvedValue(() => undefined);
+  vi.mocked(isNativePlatform).mockReturnValue(false);
 });
 
 describe('the signed-in view', () => {
@@ -145,6 +160,38 @@ describe('the signed-in view', () => {
     expect(document.querySelector('[data-capa="clientes"]')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(lower).toBeVisible();
+  });
+
+  it("in a browser, the browser's Back closes the top layer, then the tab", async () => {
+    const { open, tab } = await signedIn({ puede_administrar: true });
+    tab('ajustes');
+    open('guardian');
+    open('clientes');
+    await screen.findByRole('button', { name: 'Volver' });
+
+    history.back();
+    await waitFor(() => expect(document.querySelector('[data-capa="clientes"]')).toBeNull());
+    expect(document.querySelector('[data-capa="guardian"]')).toBeVisible();
+    history.go(-2);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Panel' })).toHaveAttribute('aria-current', 'page'),
+    );
+    expect(document.querySelector('[data-capa]')).toBeNull();
+  });
+
+  it('on the phone leaves the history to the hardware back button', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
+    const push = vi.spyOn(history, 'pushState');
+    const replace = vi.spyOn(history, 'replaceState');
+    onTestFinished(() => {
+      push.mockRestore();
+      replace.mockRestore();
+    });
+    const { open } = await signedIn({ puede_administrar: true });
+    open('guardian');
+    await screen.findByRole('button', { name: 'Volver' });
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('never shows the admin home to a user the summary says is no administrator', async () => {

@@ -49,6 +49,7 @@ import type { ThemeClass } from './theme';
 import { Icono } from './ui/Icono';
 import { TXT_CARGANDO, TXT_REINTENTAR } from './ui/texts';
 import { useApprovals } from './useApprovals';
+import { useBrowserHistory } from './useBrowserHistory';
 import { useCycles } from './useCycles';
 import { useSummary } from './useSummary';
 
@@ -206,6 +207,11 @@ export function Vista({ cls, theme, setTheme, cambiarTema, say, out, toast, navR
   );
 
   const goHome = useCallback(() => go('inicio'), [go]);
+  const closeTo = useCallback(
+    (n: number) => setStack((s) => (s.length > n ? s.slice(0, n) : s)),
+    [],
+  );
+  useBrowserHistory({ tab, stack, go, setOv, closeTo });
 
   const abrirCorvan = useMemo(
     () =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { ATRAS } from '../events';
 
 const FOCUSABLE =
@@ -12,6 +12,25 @@ function tabbables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE))
     .filter((el) => el.closest('[hidden], [inert]') === null)
     .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+// How many sheets and dialogs are open: the browser's Back closes them first (a history entry
+// each), as the phone's back button does.
+let open = 0;
+const watchers = new Set<() => void>();
+
+export function openModals(): number {
+  return open;
+}
+
+export function watchModals(fn: () => void): () => void {
+  watchers.add(fn);
+  return () => watchers.delete(fn);
+}
+
+function countModal(delta: number): void {
+  open += delta;
+  for (const fn of watchers) fn();
 }
 
 export interface Modal {
@@ -40,6 +59,13 @@ export function useModal(cerrar: () => void, busy = false): Modal {
     return () => {
       if (antes?.isConnected) antes.focus();
     };
+  }, []);
+
+  // Counted before the sheet is painted, so its history entry is there before anyone can press
+  // Back.
+  useLayoutEffect(() => {
+    countModal(1);
+    return () => countModal(-1);
   }, []);
 
   // A pressed button that turns disabled or goes away drops the focus: keep it in the box.
