@@ -25,6 +25,9 @@ async function textSize(page: Page, percent: number): Promise<void> {
  */
 function wordFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    function* ancestors(el: Element): Generator<Element> {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) yield a;
+    }
     const faults = new Set<string>();
     const root = document.querySelector('.vista');
     if (!root) return ['no view'];
@@ -33,6 +36,13 @@ function wordFaults(page: Page): Promise<string[]> {
       const el = n.parentElement;
       // Drawings and addresses (IP, MAC, codes) are not words.
       if (!el || el.closest('[hidden], svg, .sr-only, .mono')) continue;
+      // A strip that scrolls sideways (a chart of many bars) shows the rest by scrolling.
+      const strip = [...ancestors(el)].find((a) =>
+        /auto|scroll/.test(getComputedStyle(a).overflowX),
+      );
+      const edge = strip
+        ? strip.getBoundingClientRect().left + strip.scrollWidth
+        : window.innerWidth;
       const text = n.textContent ?? '';
       // A line may end after a dash, a slash, an arrow or a dot: those are not splits.
       for (const m of text.matchAll(/[^\s\-/·←→–]+/g)) {
@@ -43,7 +53,7 @@ function wordFaults(page: Page): Promise<string[]> {
         if (new Set(rects.map((x) => Math.round(x.top))).size > 1) {
           faults.add(`"${m[0]}" split`);
         }
-        if (rects.some((x) => x.right > window.innerWidth + 1)) faults.add(`"${m[0]}" cut`);
+        if (rects.some((x) => x.right > edge + 1)) faults.add(`"${m[0]}" cut`);
       }
       const cs = getComputedStyle(el);
       if (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
