@@ -5,8 +5,11 @@ import {
   formatCount,
   formatClock,
   formatDuration,
+  formatHourMinutes,
   formatNumber,
+  formatNumberPoint,
   formatPercent,
+  formatPercentSpaced,
   formatReceived,
   formatSigned,
   relativeTime,
@@ -140,6 +143,16 @@ describe('formatPercent', () => {
   it('rounds to whole percents when asked', () => {
     expect(formatPercent(70.6, 0)).toBe('71%');
   });
+
+  it.each([
+    [59, 0, '59 %'],
+    [70.6, 0, '71 %'],
+    [85.25, 1, '85,3 %'],
+    [1234, 0, `1${S}234 %`],
+    [undefined, 0, '—'],
+  ])('spaced %s with %i decimals → %j', (v, decimals, out) => {
+    expect(formatPercentSpaced(v, decimals)).toBe(out);
+  });
 });
 
 describe('formatNumber', () => {
@@ -171,6 +184,18 @@ describe('formatNumber', () => {
   });
 });
 
+describe('formatNumberPoint', () => {
+  it.each([
+    ['one decimal with a point', 64.5, 1, '64.5'],
+    ['the decimal stays when nought', 7, 1, '7.0'],
+    ['a negative keeps the plain minus', -12.34, 1, '-12.3'],
+    ['thousands are still grouped', 1250, 1, `1${S}250.0`],
+    ['not a number', Number.NaN, 1, '—'],
+  ])('%s', (_, v, decimals, out) => {
+    expect(formatNumberPoint(v, decimals)).toBe(out);
+  });
+});
+
 describe('formatReceived', () => {
   it.each([
     ['a number', 13.4, '13,4'],
@@ -193,6 +218,17 @@ describe('formatClock', () => {
     ['no moment', Number.NaN, '—'],
   ])('%s', (_, t, out) => {
     expect(formatClock(t)).toBe(out);
+  });
+});
+
+describe('formatHourMinutes', () => {
+  it.each([
+    ['a morning hour has no leading zero', new Date(2026, 2, 7, 9, 5), '9:05'],
+    ['midnight', new Date(2026, 2, 7, 0, 0).getTime(), '0:00'],
+    ['an evening hour', new Date(2026, 2, 7, 21, 30), '21:30'],
+    ['no moment', Number.NaN, '—'],
+  ])('%s', (_, t, out) => {
+    expect(formatHourMinutes(t)).toBe(out);
   });
 });
 

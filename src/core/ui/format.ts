@@ -61,6 +61,22 @@ export function formatReceived(v: string | number): string {
   return /^-?\d+(\.\d+)?$/.test(t) ? formatNumber(Number(t), 3) : v;
 }
 
+/**
+ * Exactly `decimals` decimals with a decimal point, grouped like every figure: "64.5", "-12.3",
+ * "1 250.0". Only for the few texts whose fixed wording writes the point; "—" for no number.
+ */
+export function formatNumberPoint(v: unknown, decimals: number): string {
+  return formatNumber(v, decimals, true).replace(',', '.');
+}
+
+/** The typographic minus sign, for the fixed texts that are written with it. */
+export const MENOS_TIPOGRAFICO = '\u2212';
+
+/** A written number with its first hyphen as the typographic minus: "-65" → "−65". */
+export function withTypographicMinus(written: string): string {
+  return written.replace('-', MENOS_TIPOGRAFICO);
+}
+
 /** A number with its sign always written: "+12", "-4", "0". */
 export function formatSigned(v: unknown, decimals = 0): string {
   const n = drawable(v);
@@ -76,6 +92,16 @@ export function formatClock(t: number | Date): string {
   const d = typeof t === 'number' ? new Date(t) : t;
   if (Number.isNaN(d.getTime())) return TXT_SIN_VALOR;
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * A moment as the local hour without a leading zero and two-digit minutes: "9:05", "0:00"; for
+ * the texts whose fixed wording writes the hour that way.
+ */
+export function formatHourMinutes(t: number | Date): string {
+  const d = typeof t === 'number' ? new Date(t) : t;
+  if (Number.isNaN(d.getTime())) return TXT_SIN_VALOR;
+  return `${String(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 /** Age of a moment in milliseconds since the epoch: "hace 5 min". */
@@ -141,11 +167,20 @@ export function formatBytes(v: unknown): string {
 
 /**
  * A percentage with at most `decimals` decimals and a decimal comma, the sign right after the
- * figure as everywhere in the app: "45,5%".
+ * figure, the app's own style: "45,5%".
  */
 export function formatPercent(v: unknown, decimals = 1): string {
   const n = finite(v);
   return n === null ? TXT_SIN_VALOR : `${formatNumber(n, decimals)}%`;
+}
+
+/**
+ * A percentage with a space before the sign, "59 %", for the texts whose fixed wording writes it
+ * that way; at most `decimals` decimals, decimal comma.
+ */
+export function formatPercentSpaced(v: unknown, decimals = 0): string {
+  const n = finite(v);
+  return n === null ? TXT_SIN_VALOR : `${formatNumber(n, decimals)} %`;
 }
 
 /** A meter's fill: clamped to 0…100; anything that is not a number counts as 0. */
