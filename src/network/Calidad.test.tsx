@@ -36,7 +36,7 @@ const AP: CalidadEquipo = {
   ccq: 68,
   tx: 33,
   rx: 39,
-  razones: ['Peor cliente a -72 dBm', 'CCQ 68%'],
+  razones: ['Peor cliente a −72 dBm', 'CCQ 68 %'],
   desde: null,
   detalle_ap: true,
   info: '3 teléfonos con señal débil',
@@ -52,7 +52,7 @@ const LINK: CalidadEquipo = {
   senal: -81,
   tx: 18,
   rx: 21,
-  razones: ['Señal -81 dBm'],
+  razones: ['Señal −81 dBm'],
   desde: null,
   perfil: { senal: [-62, -72] },
 };
@@ -92,11 +92,11 @@ describe('TarjetaCalidad', () => {
     expect(screen.getByText('Señal (peor)')).toBeInTheDocument();
     expect(screen.getByText('-72 dBm')).toBeInTheDocument();
     expect(screen.getByText('CCQ (peor)')).toBeInTheDocument();
-    expect(screen.getByText('68%')).toBeInTheDocument();
+    expect(screen.getByText('68 %')).toBeInTheDocument();
     expect(screen.queryByText('Transmisión')).toBeNull();
     expect(screen.queryByText('33 Mbps')).toBeNull();
     expect(screen.queryByText('39 Mbps')).toBeNull();
-    expect(screen.getByText('Peor cliente a -72 dBm · CCQ 68%')).toBeInTheDocument();
+    expect(screen.getByText('Peor cliente a −72 dBm · CCQ 68 %')).toBeInTheDocument();
     expect(screen.getByText('3 teléfonos con señal débil')).toBeInTheDocument();
 
     // An AP's rates are left out of the figures, not out of the history.
@@ -128,7 +128,7 @@ describe('TarjetaCalidad', () => {
     expect(screen.queryByRole('img')).toBeNull();
     const note = screen.getByText(/^Verde bien/).textContent;
     expect(note).not.toContain('CCQ');
-    expect(note).toContain('Tasas: pésimas por debajo del 40% de lo normal.');
+    expect(note).toContain('Tasas: pésimas por debajo del 40 % de lo normal.');
   });
 
   it.each<[string, unknown]>([
@@ -200,8 +200,8 @@ describe('LineaCalidad', () => {
   it('an AP record: signal and CCQ of its worst client, reasons with their age', () => {
     const desde = Date.now() / 1000 - 30;
     render(<LineaCalidad q={{ ...AP, desde }} />);
-    expect(screen.getByText('peor -72 dBm · peor CCQ 68% · ↑ 33 ↓ 39 Mbps')).toBeInTheDocument();
-    expect(screen.getByText('Peor cliente a -72 dBm · CCQ 68% · hace 1 min')).toBeInTheDocument();
+    expect(screen.getByText('peor -72 dBm · peor CCQ 68 % · ↑ 33 ↓ 39 Mbps')).toBeInTheDocument();
+    expect(screen.getByText('Peor cliente a −72 dBm · CCQ 68 % · hace 1 min')).toBeInTheDocument();
     expect(screen.getByText('3 teléfonos con señal débil')).toBeInTheDocument();
   });
 
@@ -232,7 +232,7 @@ describe('AlertaCalidad', () => {
     // The bell is decoration: the name is the text.
     const card = screen.getByRole('button', { name: /^Enlace Loma pésimo desde hace 2 h/ });
     expect(card.textContent).toBe(
-      'Enlace Loma pésimo desde hace 2 h: Señal -81 dBm · y 2 más en rojo',
+      'Enlace Loma pésimo desde hace 2 h: Señal −81 dBm · y 2 más en rojo',
     );
     expect(screen.getByText('Enlace Loma pésimo').tagName).toBe('B');
     expect(screen.getByText(' · y 2 más en rojo', { normalizer: (s) => s }).tagName).toBe('EM');
@@ -242,7 +242,7 @@ describe('AlertaCalidad', () => {
 
   it('says nothing of others when the worst is the only red one', () => {
     render(<AlertaCalidad x={x(LINK, 1)} abrir={vi.fn()} />);
-    expect(screen.getByRole('button').textContent).toBe('Enlace Loma pésimo: Señal -81 dBm');
+    expect(screen.getByRole('button').textContent).toBe('Enlace Loma pésimo: Señal −81 dBm');
   });
 
   it('is not there while the worst device is only yellow', () => {
@@ -269,7 +269,7 @@ describe('AnilloCalidad', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
-  it('without a picture draws the type icon at 45% of its size', () => {
+  it('without a picture draws the type icon at 45 % of its size', () => {
     const { container } = render(<AnilloCalidad q={{ estado: 'gris', tipo: '' }} s={54} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('svg')?.style.width).toBe('24px');

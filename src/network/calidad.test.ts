@@ -38,7 +38,7 @@ function rec(over: Over = {}): CalidadEquipo {
     ccq: 42,
     tx: 18,
     rx: 21,
-    razones: ['Señal -81 dBm', 'Tasas al 22% de lo normal'],
+    razones: ['Señal −81 dBm', 'Tasas al 22 % de lo normal'],
     desde: secAgo(5400),
     ...over,
   };
@@ -112,8 +112,8 @@ describe('qualityLine', () => {
     [
       'a red link with its age',
       {},
-      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
-      'Señal -81 dBm · Tasas al 22% de lo normal · hace 2 h',
+      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
+      'Señal −81 dBm · Tasas al 22 % de lo normal · hace 2 h',
     ],
     [
       'an AP: signal and CCQ are its worst client’s',
@@ -121,17 +121,17 @@ describe('qualityLine', () => {
         detalle_ap: true,
         tipo: 'ap',
         estado: 'amarillo',
-        razones: ['CCQ 68%'],
+        razones: ['CCQ 68 %'],
         desde: secAgo(30),
       },
-      'peor -81 dBm · peor CCQ 42% · ↑ 18 ↓ 21 Mbps',
-      'CCQ 68% · hace 1 min',
+      'peor -81 dBm · peor CCQ 42 % · ↑ 18 ↓ 21 Mbps',
+      'CCQ 68 % · hace 1 min',
     ],
     [
       'one rate known, the other a dash; no CCQ',
       { ccq: undefined, tx: 18.46, rx: undefined },
       '-81 dBm · ↑ 18,5 ↓ — Mbps',
-      'Señal -81 dBm · Tasas al 22% de lo normal · hace 2 h',
+      'Señal −81 dBm · Tasas al 22 % de lo normal · hace 2 h',
     ],
     [
       'nothing measured and nothing to say',
@@ -142,20 +142,20 @@ describe('qualityLine', () => {
     [
       'a device down keeps its reasons to itself',
       { estado: 'gris' },
-      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
+      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
       null,
     ],
     [
       'a good verdict has no age',
       { estado: 'verde', razones: ['Todo bien'], desde: secAgo(600) },
-      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
+      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
       'Todo bien',
     ],
     [
       'no age without desde',
       { desde: null },
-      '-81 dBm · CCQ 42% · ↑ 18 ↓ 21 Mbps',
-      'Señal -81 dBm · Tasas al 22% de lo normal',
+      '-81 dBm · CCQ 42 % · ↑ 18 ↓ 21 Mbps',
+      'Señal −81 dBm · Tasas al 22 % de lo normal',
     ],
   ])('%s', (_, over, medidas, razones) => {
     const l = qualityLine(rec(over), NOW);
@@ -222,7 +222,7 @@ describe('qualityAlert', () => {
       id: 'eq4',
       titulo,
       desde: ' desde hace 2 h',
-      razones: ': Señal -81 dBm · Tasas al 22% de lo normal',
+      razones: ': Señal −81 dBm · Tasas al 22 % de lo normal',
       mas,
     });
   });
@@ -269,32 +269,32 @@ describe('ring icon', () => {
 
 describe('profileNote', () => {
   const HEAD = 'Verde bien · amarillo malo · rojo pésimo. ';
-  const RATES = ' Tasas: pésimas por debajo del 40% de lo normal.';
+  const RATES = ' Tasas: pésimas por debajo del 40 % de lo normal.';
   it.each<[string, Over, string]>([
     [
       'a link with the whole profile',
       { perfil: { texto: 'Enlace punto a punto 5 GHz', senal: [-62, -72], ccq: [85, 65] } },
-      `${HEAD}Señal: bien desde -62 dBm, pésima por debajo de -72. CCQ: bien desde 85%, pésimo por debajo de 65.${RATES} (Umbrales para: Enlace punto a punto 5 GHz.)`,
+      `${HEAD}Señal: bien desde \u221262 dBm, pésima por debajo de \u221272. CCQ: bien desde 85 %, pésimo por debajo de 65.${RATES} (Umbrales para: Enlace punto a punto 5 GHz.)`,
     ],
     [
       'an AP: no rates sentence',
       { detalle_ap: true, perfil: { senal: [-65.5, -75], ccq: [80, 60] } },
-      `${HEAD}Señal: bien desde -65,5 dBm, pésima por debajo de -75. CCQ: bien desde 80%, pésimo por debajo de 60.`,
+      `${HEAD}Señal: bien desde \u221265,5 dBm, pésima por debajo de \u221275. CCQ: bien desde 80 %, pésimo por debajo de 60.`,
     ],
     [
       'a profile without signal pair gets the fixed signal sentence',
       { perfil: { texto: 'Genérico' } },
-      `${HEAD}Señal: bien desde -65 dBm, pésima por debajo de -75.${RATES} (Umbrales para: Genérico.)`,
+      `${HEAD}Señal: bien desde \u221265 dBm, pésima por debajo de \u221275.${RATES} (Umbrales para: Genérico.)`,
     ],
     [
       'a link without CCQ pair has no CCQ sentence',
       { ccq: undefined, perfil: { senal: [-62, -72] } },
-      `${HEAD}Señal: bien desde -62 dBm, pésima por debajo de -72.${RATES}`,
+      `${HEAD}Señal: bien desde \u221262 dBm, pésima por debajo de \u221272.${RATES}`,
     ],
     [
       'no profile at all',
       {},
-      `${HEAD}Señal: bien desde -65 dBm, pésima por debajo de -75.${RATES}`,
+      `${HEAD}Señal: bien desde \u221265 dBm, pésima por debajo de \u221275.${RATES}`,
     ],
   ])('%s', (_, over, note) => {
     expect(profileNote(rec(over))).toBe(note);
@@ -336,7 +336,7 @@ describe('the device card', () => {
       { detalle_ap: true, senal: undefined },
       [
         ['Señal (peor)', '—'],
-        ['CCQ (peor)', '42%'],
+        ['CCQ (peor)', '42 %'],
       ],
     ],
   ])('%s', (_, over, figs) => {
@@ -387,6 +387,12 @@ describe('qualityCharts', () => {
       ultimo: '18,5',
       rango: ' · mín 18,5 · máx 20 Mbps',
     });
+  });
+
+  it('writes the CCQ range with its unit after a space', () => {
+    const ccq = (v: number, t: number) => ({ t, senal: null, ccq: v, tx: null, rx: null });
+    const [chart] = qualityCharts({ ...h, serie: [ccq(40, 1), ccq(80, 2)] });
+    expect(chart).toMatchObject({ titulo: 'CCQ', ultimo: '80', rango: ' · mín 40 · máx 80 %' });
   });
 });
 
@@ -489,7 +495,7 @@ describe('reading what Monitor may send wrong', () => {
           estado: 'rojo',
           senal: Infinity,
           desde: 1e308,
-          razones: ['Señal -81 dBm', 'Traceback (most recent call last)', 7, 'Sesión tok-77aa01'],
+          razones: ['Señal −81 dBm', 'Traceback (most recent call last)', 7, 'Sesión tok-77aa01'],
           info: '<b>Revisar</b>',
         },
       ],
@@ -500,13 +506,13 @@ describe('reading what Monitor may send wrong', () => {
       nombre: '',
       tipo: '',
       estado: 'rojo',
-      razones: ['Señal -81 dBm', 'Sesión [oculto]'],
+      razones: ['Señal −81 dBm', 'Sesión [oculto]'],
       desde: null,
     });
     // Nothing without a clock or a figure reaches the line: no "NaN min", no "Infinity dBm".
     expect(qualityLine(q!, NOW)).toEqual({
       medidas: null,
-      razones: 'Señal -81 dBm · Sesión [oculto]',
+      razones: 'Señal −81 dBm · Sesión [oculto]',
       info: null,
     });
   });
@@ -514,7 +520,7 @@ describe('reading what Monitor may send wrong', () => {
   it('the card figures of a record with overflowing figures read "—"', () => {
     expect(qualityFigures(rec({ senal: 1e308, tx: 1e308, rx: Infinity }))).toEqual([
       { t: 'Señal', v: '—' },
-      { t: 'CCQ', v: '42%' },
+      { t: 'CCQ', v: '42 %' },
       { t: 'Transmisión', v: '—' },
       { t: 'Recepción', v: '—' },
     ]);

@@ -1,10 +1,11 @@
 /** Wi-Fi quality: Monitor grades it; these rules only word and place what it sent. */
 import type { IconKey } from '../core/ui/Icono';
 import {
+  MENOS_TIPOGRAFICO,
   formatClock,
   formatCount,
   formatNumber,
-  formatPercent,
+  withTypographicMinus,
   type Tono,
 } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
@@ -70,9 +71,8 @@ export function qualityNumber(v: unknown): string {
 /** "{v} {unit}", or null when the figure has no reading. */
 function withUnit(v: unknown, unit: string): string | null {
   const n = qualityNumber(v);
-  if (n === TXT_SIN_VALOR) return null;
-  // The percent sign sits right after the figure, as everywhere in the app.
-  return unit === '%' ? `${n}%` : `${n} ${unit}`;
+  // These texts write every unit after a space, "%" too ("CCQ 68 %").
+  return n === TXT_SIN_VALOR ? null : `${n} ${unit}`;
 }
 
 /**
@@ -179,17 +179,20 @@ export function ringIconSize(s: number): number {
   return Math.round(s * 0.45);
 }
 
+/** A signal threshold in the note, written with the typographic minus: "−65". */
+const signalLimit = (v: number) => withTypographicMinus(qualityNumber(v));
+
 /** What the thresholds of the record's profile mean, in one small paragraph. */
 export function profileNote(q: CalidadEquipo): string {
   const p = q.perfil;
   let note = 'Verde bien · amarillo malo · rojo pésimo. ';
   note += p?.senal
-    ? `Señal: bien desde ${qualityNumber(p.senal[0])} dBm, pésima por debajo de ${qualityNumber(p.senal[1])}.`
-    : 'Señal: bien desde -65 dBm, pésima por debajo de -75.';
+    ? `Señal: bien desde ${signalLimit(p.senal[0])} dBm, pésima por debajo de ${signalLimit(p.senal[1])}.`
+    : `Señal: bien desde ${MENOS_TIPOGRAFICO}65 dBm, pésima por debajo de ${MENOS_TIPOGRAFICO}75.`;
   if (p?.ccq) {
-    note += ` CCQ: bien desde ${formatPercent(p.ccq[0])}, pésimo por debajo de ${qualityNumber(p.ccq[1])}.`;
+    note += ` CCQ: bien desde ${qualityNumber(p.ccq[0])} %, pésimo por debajo de ${qualityNumber(p.ccq[1])}.`;
   }
-  if (q.detalle_ap !== true) note += ' Tasas: pésimas por debajo del 40% de lo normal.';
+  if (q.detalle_ap !== true) note += ' Tasas: pésimas por debajo del 40 % de lo normal.';
   if (p?.texto !== undefined && p.texto !== '') note += ` (Umbrales para: ${p.texto}.)`;
   return note;
 }
