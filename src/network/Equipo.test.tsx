@@ -142,7 +142,7 @@ describe('the detail', () => {
     expect(
       screen.getByRole('img', { name: 'Disponibilidad de las últimas 24 horas' }),
     ).toBeInTheDocument();
-    expect(screen.getByText('Latencia · mín 2,5 · máx 7,0 ms')).toBeInTheDocument();
+    expect(screen.getByText('Latencia · mín 2.5 · máx 7.0 ms')).toBeInTheDocument();
     expect(screen.getByText('Clientes conectados · mín 10 · máx 14 clientes')).toBeInTheDocument();
     expect(
       screen.getByRole('img', { name: 'Latencia de las últimas 24 horas' }),

@@ -224,8 +224,10 @@ describe('sections', () => {
   });
 
   it.each([
-    [[2.5, null, 7], 'ms', 'mín 2,5 · máx 7,0 ms'],
+    [[2.5, null, 7], 'ms', 'mín 2.5 · máx 7.0 ms'],
+    [[64.52, 107.5], 'ms', 'mín 64.5 · máx 107.5 ms'],
     [[3, 14.4, null], 'clientes', 'mín 3 · máx 14 clientes'],
+    [[5, 1200], 'clientes', 'mín 5 · máx 1\u00a0200 clientes'],
     [[null, null], 'ms', 'sin datos'],
     [[], 'clientes', 'sin datos'],
   ])('range of %j %s is "%s"', (v, unit, text) => {

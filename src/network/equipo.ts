@@ -21,6 +21,7 @@ import {
   formatClock,
   formatCount,
   formatNumber,
+  formatNumberPoint,
   formatPercent,
   type Tono,
 } from '../core/ui/format';
@@ -266,12 +267,14 @@ export function availabilityClass(disp: number | null | undefined): ClaseDisponi
   return 'interruption';
 }
 
-/** "mín 2,5 · máx 7,0 ms" over the values measured; one decimal for ms, none for counts. */
+/**
+ * "mín 2.5 · máx 7.0 ms" over the values measured: one decimal, written with a point, for ms;
+ * whole counts otherwise.
+ */
 export function rangeText(values: readonly (number | null | undefined)[], unit: string): string {
   const vals = values.filter(isFiniteNumber);
   if (vals.length === 0) return 'sin datos';
-  const decimals = unit === 'ms' ? 1 : 0;
-  const f = (n: number) => formatNumber(n, decimals, true);
+  const f = (n: number) => (unit === 'ms' ? formatNumberPoint(n, 1) : formatCount(n));
   return `mín ${f(Math.min(...vals))} · máx ${f(Math.max(...vals))} ${unit}`;
 }
 
