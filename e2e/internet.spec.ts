@@ -26,7 +26,7 @@ test.describe('live internet in the demonstration', () => {
       name: /^Internet ahora por Etecsa: bajada \d+,\d+ y subida \d+,\d+ megabits\. Ver más$/,
     });
     await expect(card).toBeVisible();
-    await expect(card).toContainText(/^Internet ahora\d+%↓ \d+,\d+↑ \d+,\d+Mbps/);
+    await expect(card).toContainText(/^Internet ahora\d+ %↓ \d+,\d+↑ \d+,\d+Mbps/);
     await expect(card).toContainText('Etecsa · ver más ›');
     await checkA11y();
 

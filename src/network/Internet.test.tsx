@@ -119,7 +119,7 @@ describe('Internet', () => {
     expect(screen.getByText('↓ Bajada').nextSibling?.textContent).toBe('42,0 Mbps');
     expect(screen.getByText('↑ Subida').nextSibling?.textContent).toBe('8,00 Mbps');
     expect(screen.getByText('Uso del enlace')).toBeInTheDocument();
-    expect(screen.getByText('42%')).toBeInTheDocument();
+    expect(screen.getByText('42 %')).toBeInTheDocument();
     expect(
       screen.getByRole('img', { name: 'Uso del enlace 42 por ciento de 100 megabits' }),
     ).toBeInTheDocument();
@@ -145,7 +145,7 @@ describe('Internet', () => {
   it('the choice outlives a sample, and falls back to the first exit when its exit is gone', async () => {
     await open();
     fireEvent.click(within(tabs()).getByRole('tab', { name: 'Respaldo 4G' }));
-    expect(screen.getByText('5%')).toBeInTheDocument();
+    expect(screen.getByText('5 %')).toBeInTheDocument();
     await advance(5000);
     expect(within(tabs()).getByRole('tab', { name: 'Respaldo 4G' })).toHaveAttribute(
       'aria-selected',
@@ -163,7 +163,7 @@ describe('Internet', () => {
       'aria-selected',
       'true',
     );
-    expect(screen.getByText('42%')).toBeInTheDocument();
+    expect(screen.getByText('42 %')).toBeInTheDocument();
   });
 
   it('1.3 times the cap reads 130 % (not held), and a capless exit says it has no cap', async () => {
@@ -175,7 +175,7 @@ describe('Internet', () => {
         ],
       }),
     );
-    expect(screen.getByText('130%')).toBeInTheDocument();
+    expect(screen.getByText('130 %')).toBeInTheDocument();
     expect(
       screen.getByRole('img', { name: 'Uso del enlace 130 por ciento de 100 megabits' }),
     ).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useState, type ReactNode } from 'react';
-import { formatPercent } from '../core/ui/format';
+import { formatPercentSpaced } from '../core/ui/format';
 import { Aviso } from '../core/ui/Carga';
 import { Segmentos } from '../core/ui/Elecciones';
 import { Icono } from '../core/ui/Icono';
@@ -133,7 +133,7 @@ function Uso({ u }: { u: UsoEnlace }) {
       <p className="inet-uso-cab">
         <span className="etiqueta">Uso del enlace</span>
         <span className="num">
-          <b className={`inet-tono t-${u.tono}`}>{formatPercent(u.usage, 0)}</b>
+          <b className={`inet-tono t-${u.tono}`}>{formatPercentSpaced(u.usage, 0)}</b>
           {` de ${formatSpeed(u.cap)} Mbps`}
         </span>
       </p>

@@ -74,7 +74,7 @@ describe('TarjetaInternet', () => {
     expect(request).toHaveBeenCalledWith('/internet');
     await flush();
     const b = card('Internet ahora por Etecsa: bajada 130,0 y subida 9,00 megabits. Ver más');
-    expect(screen.getByText('130%')).toBeInTheDocument();
+    expect(screen.getByText('130 %')).toBeInTheDocument();
     expect(screen.getByText('↓ 130,0')).toBeInTheDocument();
     expect(screen.getByText('↑ 9,00')).toBeInTheDocument();
     expect(screen.getByText('Etecsa · ver más ›')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { formatPercent } from '../core/ui/format';
+import { formatPercentSpaced } from '../core/ui/format';
 import { GraficoInternet } from './GraficoInternet';
 import { homeCard } from './internet';
 import { useLiveInternet } from './useLiveInternet';
@@ -9,7 +9,7 @@ import './internet.css';
 export function TarjetaInternet({ setOv }: { setOv: (x: string) => void }) {
   const { x, err } = useLiveInternet();
   const c = homeCard(x, err);
-  const pct = c.pct !== null ? formatPercent(c.pct, 0) : null;
+  const pct = c.pct !== null ? formatPercentSpaced(c.pct, 0) : null;
   // Stable between samples, so a redraw of the home around the card leaves the chart alone.
   const iface = c.wan?.iface;
   const ifaces = useMemo(() => (iface === undefined ? [] : [iface]), [iface]);
