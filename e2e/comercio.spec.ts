@@ -167,7 +167,7 @@ test.describe('the month against the last one, with Monitor', () => {
     // 30 closed days of 100 CUP over a month of 31.
     await expect(ritmo.getByText(/CUP estimados$/)).toHaveText(`3${NB}100 CUP estimados`);
     await expect(ritmo.getByText(/^Frente a /)).toHaveText(
-      `Frente a los primeros 30 días disponibles del mes pasado: 3${NB}000 vs. 2${NB}400 CUP (+25,0%).`,
+      `Frente a los primeros 30 días disponibles del mes pasado: 3${NB}000 vs. 2${NB}400 CUP (+25.0%).`,
     );
     const comparison =
       'GET /api/app/comercio?periodo=personalizado&router_id=rb%201&inicio=2026-04-01&fin=2026-04-30';

@@ -303,7 +303,7 @@ describe('"Ritmo del mes"', () => {
     expect(calls(LAST_MONTH_3)).toBe(1);
     expect(
       within(card).getByText(
-        'Frente a los primeros 3 días disponibles del mes pasado: 600 vs. 500 CUP (+20,0%).',
+        'Frente a los primeros 3 días disponibles del mes pasado: 600 vs. 500 CUP (+20.0%).',
       ),
     ).toBeInTheDocument();
 

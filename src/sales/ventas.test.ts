@@ -169,16 +169,24 @@ describe('monthProjection', () => {
 describe('comparisonText', () => {
   const lead = 'Frente a los primeros 3 días disponibles del mes pasado:';
   it.each<[string, number, number, number, string]>([
-    ['a rise', 1500, 1000, 3, `${lead} 1${NB}500 vs. 1${NB}000 CUP (+50,0%).`],
-    ['no change', 1200, 1200, 3, `${lead} 1${NB}200 vs. 1${NB}200 CUP (+0,0%).`],
-    ['a fall of 12.34 %', 87.66, 100, 3, `${lead} 88 vs. 100 CUP (-12,3%).`],
+    ['a rise', 1500, 1000, 3, `${lead} 1${NB}500 vs. 1${NB}000 CUP (+50.0%).`],
+    ['no change', 1200, 1200, 3, `${lead} 1${NB}200 vs. 1${NB}200 CUP (+0.0%).`],
+    ['a fall of 12.34 %', 87.66, 100, 3, `${lead} 88 vs. 100 CUP (-12.3%).`],
+    ['a fall too small to show', 9999, 10000, 3, `${lead} 9${NB}999 vs. 10${NB}000 CUP (-0.0%).`],
+    [
+      'a rise past a thousand',
+      15000,
+      1000,
+      3,
+      `${lead} 15${NB}000 vs. 1${NB}000 CUP (+1${NB}400.0%).`,
+    ],
     ['nothing sold last month', 1200, 0, 3, `${lead} 1${NB}200 vs. 0 CUP.`],
     [
       'the 31st after a 30-day month',
       900,
       600,
       30,
-      'Frente a los primeros 30 días disponibles del mes pasado: 900 vs. 600 CUP (+50,0%).',
+      'Frente a los primeros 30 días disponibles del mes pasado: 900 vs. 600 CUP (+50.0%).',
     ],
   ])('%s', (_, s, p, n, text) => {
     expect(comparisonText(s, p, n)).toBe(text);

@@ -13,10 +13,11 @@ import {
 import type { Summary } from '../core/summary';
 import {
   DIAS_SEMANA,
+  MENOS,
   MESES,
   MESES_CORTOS,
   formatCount,
-  formatNumber,
+  formatNumberPoint,
   relativeTime,
 } from '../core/ui/format';
 import type { PlanSales, PointSales, RouterSales, SalesDay, ServerSales } from './types';
@@ -402,7 +403,10 @@ export function comparisonText(suma: number, previo: number, dias: number): stri
   let percent = '';
   if (previo !== 0) {
     const change = ((suma - previo) / previo) * 100;
-    percent = ` (${change >= 0 ? '+' : ''}${formatNumber(change, 1, true)}%)`;
+    // Written with a decimal point; a fall too small to show still reads as one ("-0.0").
+    const written = formatNumberPoint(change, 1);
+    const sign = change >= 0 ? '+' : written.startsWith(MENOS) ? '' : MENOS;
+    percent = ` (${sign}${written}%)`;
   }
   return `Frente a los primeros ${String(dias)} días disponibles del mes pasado: ${formatCount(suma)} vs. ${formatCount(previo)} CUP${percent}.`;
 }
