@@ -120,7 +120,7 @@ describe('the forecast section that holds it', () => {
     vi.mocked(usePronostico).mockReturnValue(read(answer));
     render(<SeccionPronostico />);
     expect(screen.getByRole('heading', { name: 'Pronóstico de hoy · martes' })).toBeVisible();
-    expect(screen.getByText('38 repuestas · 59%')).toBeVisible();
+    expect(screen.getByText('38 repuestas · 59 %')).toBeVisible();
     expect(screen.getByText('Falta por ganar')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Vendidas frente a vencidas' })).toBeVisible();
     expect(screen.getByText('▼ -9 vas por debajo del vencimiento')).toBeVisible();

@@ -530,7 +530,7 @@ describe('the forecast section', () => {
       pendientes: '26',
       de: 'de 64',
       pct: 59,
-      repuestas: '38 repuestas · 59%',
+      repuestas: '38 repuestas · 59 %',
       faltaImporte: `1${NB}040 CUP`,
       faltaFichas: '26 fichas por vender',
       vendidas: '31',
@@ -545,7 +545,7 @@ describe('the forecast section', () => {
       pendientes: '0',
       de: 'de 0',
       pct: 0,
-      repuestas: '0 repuestas · 0%',
+      repuestas: '0 repuestas · 0 %',
       planes: [],
     });
   });

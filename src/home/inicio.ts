@@ -17,6 +17,7 @@ import {
   esTono,
   formatCount,
   formatPercent,
+  formatPercentSpaced,
   relativeTime,
   type Tono,
 } from '../core/ui/format';
@@ -243,7 +244,7 @@ export function forecastView(p: Pronostico): VistaPronostico {
     pendientes: formatCount(pendientes.fichas),
     de: `de ${formatCount(total)}`,
     pct,
-    repuestas: `${formatCount(renovadas)} repuestas · ${formatPercent(pct, 0)}`,
+    repuestas: `${formatCount(renovadas)} repuestas · ${formatPercentSpaced(pct, 0)}`,
     faltaImporte: cup(pendientes.importe),
     faltaFichas: `${formatCount(pendientes.fichas)} fichas por vender`,
     vendidas: formatCount(vendido.fichas),
