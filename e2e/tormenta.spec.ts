@@ -30,9 +30,9 @@ test.describe('storm mode', () => {
 
     await activar.click();
     await expect(hoja).toBeHidden();
-    await expect(page.getByText(/^Modo tormenta activo hasta las \d{1,2}:\d\d$/)).toBeVisible();
+    await expect(page.getByText(/^Modo tormenta activo hasta las [1-9]?\d:\d\d$/)).toBeVisible();
     await expect(stormItem(page)).toBeVisible();
-    await expect(stormItem(page)).toContainText(/Alarmas en silencio hasta las \d{1,2}:\d\d/);
+    await expect(stormItem(page)).toContainText(/Alarmas en silencio hasta las [1-9]?\d:\d\d/);
     await expect(tile(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(tile(page)).toContainText('activa');
 

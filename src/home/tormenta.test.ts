@@ -73,8 +73,8 @@ describe('remainingText', () => {
 
 describe('clockText', () => {
   it.each([
-    [NOW_S, '09:05'],
-    [new Date(2025, 4, 20, 0, 0).getTime() / 1000, '00:00'],
+    [NOW_S, '9:05'],
+    [new Date(2025, 4, 20, 0, 0).getTime() / 1000, '0:00'],
     [new Date(2025, 4, 20, 23, 59, 59).getTime() / 1000, '23:59'],
     // Past what a date can hold: never "NaN:NaN".
     [8.64e12 + 1, '—'],

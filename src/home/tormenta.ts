@@ -1,5 +1,5 @@
 import { flag, optBool, record, drawable } from '../core/json';
-import { formatClock } from '../core/ui/format';
+import { formatHourMinutes } from '../core/ui/format';
 
 /** Monitor's storm state, as `/api/storm` answers it (GET and POST). */
 export interface EstadoTormenta {
@@ -84,11 +84,11 @@ export function firstChoice(
 }
 
 /**
- * Local clock time of a moment in seconds since the epoch, as every time in the app: "09:05";
- * "—" for a moment no date can hold.
+ * Local hour and two-digit minutes of a moment in seconds since the epoch: "9:05"; "—" for a
+ * moment no date can hold.
  */
 export function clockText(sec: number): string {
-  return formatClock(sec * 1000);
+  return formatHourMinutes(sec * 1000);
 }
 
 /** Time left as "1 h 1 min", "1 h" or "30 min". */
