@@ -141,7 +141,7 @@ test.describe('the UPS control screen against a Monitor', () => {
     await field.fill('25');
     await setting(page, 'Batería baja').getByRole('button', { name: 'Guardar' }).click();
     const dialog = page.getByRole('dialog', { name: 'Revisar cambio' });
-    await expect(dialog).toContainText('20 → 25%');
+    await expect(dialog).toContainText('20 → 25 %');
     await checkA11y();
     await dialog.getByRole('button', { name: 'Confirmar cambio' }).click();
 

@@ -136,8 +136,8 @@ describe('the screen', () => {
     expect(screen.getByText('USB · NUT')).toBeInTheDocument();
     expect(feedback()).toHaveTextContent('Cada cambio pide confirmación.');
 
-    expect(within(row('Batería baja')).getByText('Actual: 20%')).toBeInTheDocument();
-    expect(within(row('Batería baja')).getByText('10–50%')).toBeInTheDocument();
+    expect(within(row('Batería baja')).getByText('Actual: 20 %')).toBeInTheDocument();
+    expect(within(row('Batería baja')).getByText('10–50 %')).toBeInTheDocument();
     expect(field('Batería baja')).toHaveValue(20);
     expect(field('Batería baja')).toHaveAttribute('inputmode', 'numeric');
     expect(field('Batería baja')).toHaveAttribute('step', '1');
@@ -413,7 +413,7 @@ describe('the entry', () => {
     config = () => makeConfig({}, { 'battery.charge.low': '30' });
     await advance(15_000);
     expect(field('Batería baja')).toHaveValue(30);
-    expect(within(row('Batería baja')).getByText('Actual: 30%')).toBeInTheDocument();
+    expect(within(row('Batería baja')).getByText('Actual: 30 %')).toBeInTheDocument();
   });
 });
 
@@ -477,7 +477,7 @@ describe('saving', () => {
     type('Batería baja', '25');
     fireEvent.click(saveIn('Batería baja'));
     const dialog = screen.getByRole('dialog', { name: 'Revisar cambio' });
-    expect(dialog).toHaveTextContent('20 → 25%');
+    expect(dialog).toHaveTextContent('20 → 25 %');
     const confirm = within(dialog).getByRole('button', { name: 'Confirmar cambio' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);

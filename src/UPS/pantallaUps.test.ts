@@ -183,7 +183,7 @@ describe('rows', () => {
   });
 
   it.each<[string, string, string | undefined, string]>([
-    ['a number with its unit', '20', '%', 'Actual: 20%'],
+    ['a number with its unit', '20', '%', 'Actual: 20 %'],
     ['a choice through its label', 'muted', undefined, 'Actual: Silenciado temporalmente'],
     ['no value and no dangling unit', '', '%', 'Actual: No disponible'],
   ])('current line: %s', (_, v, unit, expected) => {
@@ -197,7 +197,7 @@ describe('rows', () => {
   });
 
   it.each([
-    [{ label: 'Batería baja', unit: '%', min: 10, max: 50 }, '10–50%'],
+    [{ label: 'Batería baja', unit: '%', min: 10, max: 50 }, '10–50 %'],
     [{ label: 'Detalle', min: 0, max: 3 }, '0–3'],
     [{ label: 'Pito', choices: ['enabled'] }, null],
     [{ label: 'Sin límites' }, null],
@@ -213,7 +213,7 @@ describe('rows', () => {
       undefined,
       'Activado → Silenciado temporalmente',
     ],
-    ['the unit after the new value', '20', '25', '%', '20 → 25%'],
+    ['the unit after the new value', '20', '25', '%', '20 → 25 %'],
     ['no previous value', '', '25', 'segundos', 'No disponible → 25 segundos'],
   ])('change line: %s', (_, prev, value, unit, expected) => {
     expect(changeLine(prev, value, unit)).toBe(expected);

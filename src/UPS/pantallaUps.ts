@@ -202,19 +202,18 @@ export function currentValue(c: ConfigUps | null, key: string): string {
   return values && Object.hasOwn(values, key) ? (values[key] ?? '') : '';
 }
 
-/** "Actual: 20%"; without a current value there is no unit to go with it. */
+/** "Actual: 20 %"; without a current value there is no unit to go with it. */
 export function currentLine(value: string, unit: string | undefined): string {
   if (value === '') return `Actual: ${upsValueLabel(null)}`;
   return unitAfter(`Actual: ${upsValueLabel(value)}`, unit);
 }
 
 function unitAfter(s: string, unit: string | undefined): string {
-  if (!unit) return s;
-  // The percent sign sits right after the figure, as everywhere in the app.
-  return unit === '%' ? `${s}%` : `${s} ${unit}`;
+  // Every unit here, "%" too, goes after a space: "Actual: 20 %", "10–50 %".
+  return unit ? `${s} ${unit}` : s;
 }
 
-/** "10–50%" for a numeric setting with both limits; null otherwise. */
+/** "10–50 %" for a numeric setting with both limits; null otherwise. */
 export function rangeLine(spec: CampoUps): string | null {
   if (spec.choices || spec.min === undefined || spec.max === undefined) return null;
   return unitAfter(`${formatReceived(spec.min)}–${formatReceived(spec.max)}`, spec.unit);
