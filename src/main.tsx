@@ -3,20 +3,29 @@ import { createRoot } from 'react-dom/client';
 import { Resguardo } from './core/Resguardo';
 import { Shell } from './core/Shell';
 import { loadDemo } from './core/demoContract';
-import { loadSettings, mergeStored, readStoredText } from './core/settings';
+import { startSummaryEarly } from './core/earlySummary';
+import { loadSettings, mergeStored, readStoredText, settings } from './core/settings';
 import './core/ui/base.css';
 import './core/ui/ui.css';
 import './core/shell.css';
 
 const root = document.getElementById('root');
+/** How long a demo start may hold its first frame for the simulation's first answer. */
+const DEMO_FIRST_WAIT_MS = 1500;
 
 // A signed-in demo needs the simulation for its first screen: fetch it alongside the app.
 const stored = mergeStored(readStoredText());
 if (stored.mode === 'demo' && stored.logged === true) void loadDemo().catch(() => undefined);
 
 // The token comes from the protected store, so the first render waits for the settings.
-void loadSettings().then(() => {
+void loadSettings().then(async () => {
   if (!root) return;
+  const first = startSummaryEarly();
+  // The simulation answers at once once its chunk is in (it is on its way already): a demo start
+  // draws its home with data instead of a loading screen first. Never waits long for it.
+  if (settings.mode === 'demo') {
+    await Promise.race([first, new Promise((r) => setTimeout(r, DEMO_FIRST_WAIT_MS))]);
+  }
   // The guards write the one diagnostic line themselves, with the token hidden.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>

@@ -6,6 +6,7 @@ import { setWidgetData } from './nativeCalls';
 import { session } from './session';
 import { settings } from './settings';
 import { loadSummary, type Summary } from './summary';
+import { startSummaryEarly } from './earlySummary';
 import { useSummary } from './useSummary';
 
 vi.mock('./summary', () => ({ loadSummary: vi.fn() }));
@@ -36,6 +37,19 @@ afterEach(() => {
 });
 
 describe('the shell summary', () => {
+  it('draws an answer that came before the first render at once, and its first load is that same read', async () => {
+    load.mockResolvedValueOnce(summary({ conectados: 8 }));
+    await startSummaryEarly();
+    const { result } = renderHook(() => useSummary(true));
+    expect(result.current.d).toMatchObject({ conectados: 8 });
+    expect(result.current.d?.guardada).toBeUndefined();
+
+    await act(() => result.current.refresh());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(readLastSummary()?.d).toMatchObject({ conectados: 8 });
+    expect(result.current.ult).toBeGreaterThan(0);
+  });
+
   it('starts from the saved copy, marked as saved, and replaces it with the first load', async () => {
     saveLastSummary(summary({ conectados: 3 }));
     const { result } = renderHook(() => useSummary(true));

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { widgetJson } from './cycles';
+import { earlySummaryValue, takeEarlySummary } from './earlySummary';
 import { readLastSummary, saveLastSummary } from './lastSummary';
 import { setWidgetData } from './nativeCalls';
 import { session } from './session';
@@ -45,7 +46,11 @@ function stampNow(seq: number): SummaryStamp {
 /** The shell's summary: the saved copy at start, then loads with their guards and merge. */
 export function useSummary(signedIn: boolean): SummaryHolder {
   const [start] = useState(() => (signedIn ? readLastSummary() : null));
-  const [d, setD] = useState<Summary | null>(start ? markSaved(start.d) : null);
+  // A start whose first answer came before the first render draws it at once; the first load
+  // then applies the same answer (saved copy, widget, time).
+  const [d, setD] = useState<Summary | null>(() =>
+    start ? markSaved(start.d) : signedIn ? earlySummaryValue() : null,
+  );
   const [err, setErr] = useState('');
   const [ult, setUlt] = useState(start?.ts ?? 0);
   const seq = useRef(0);
@@ -57,7 +62,7 @@ export function useSummary(signedIn: boolean): SummaryHolder {
     const stamp = stampNow(seq.current);
     running.current = stamp.gen;
     try {
-      const next = await loadSummary();
+      const next = await (takeEarlySummary() ?? loadSummary());
       if (!summaryApplies(stamp, stampNow(seq.current))) return;
       saveLastSummary(next);
       setD((prev) => mergeSummary(prev, next));
