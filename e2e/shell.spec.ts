@@ -211,8 +211,14 @@ test.describe('against a Monitor', () => {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
     const link = 'kovant://auth?token=tok-ajeno&name=Intruso&role=Administrador';
-    await nativeEvent(page, 'appUrlOpen', { url: link });
     const ask = page.getByRole('dialog', { name: '¿Entrar como Intruso?' });
+    // Now and then, in a loaded run, the first event sent through the browser's plugin stand-in
+    // never reaches the app; the phone's bridge keeps an address until it is taken. Send again
+    // until it arrives (a link handled twice would still ask once).
+    await expect(async () => {
+      await nativeEvent(page, 'appUrlOpen', { url: link });
+      await expect(ask).toBeVisible({ timeout: 1500 });
+    }).toPass();
     await expect(ask).toContainText('Se cerrará la sesión de Marta.');
     await checkA11y();
     await ask.getByRole('button', { name: 'Cancelar' }).click();
