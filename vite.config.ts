@@ -31,9 +31,29 @@ const runtime = [
   { find: /^react-dom$/, replacement: 'preact/compat' },
 ];
 
+// A signed-in demo start needs the simulation for its first screen: the page asks for its chunk
+// while the app's own script loads, so it is fetched and compiled alongside instead of after.
+function demoPreload(): Plugin {
+  return {
+    name: 'kovant-demo-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/demo/simulation.ts'),
+        );
+        if (!chunk) return html;
+        const href = JSON.stringify(`./${chunk.fileName}`);
+        const script = `<script>try{var c=JSON.parse(localStorage.getItem('kovant.cfg')||'{}');if(c&&c.mode==='demo'&&c.logged===true){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}}catch(e){}</script>`;
+        return html.replace('</head>', `${script}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [instantanea()],
+  plugins: [instantanea(), demoPreload()],
   resolve: { alias: runtime },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
