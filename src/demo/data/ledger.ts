@@ -143,19 +143,24 @@ export function resetLedger(): void {
 }
 
 /** What the book holds for one day at `now`: nothing after today, today so far included. */
-export function dayRows(d: Date, now: number): SaleRow[] {
+export function dayRows(d: Date, now: number): readonly SaleRow[] {
   const dia = dayKey(d);
   const today = dayKey(new Date(now));
   if (dia > today || d < historyStart(now)) return [];
+  const own =
+    sales.length === 0
+      ? []
+      : sales
+          .filter((s) => s.at <= now && dayKey(new Date(s.at)) === dia)
+          .map((s) => row(dia, hotspotOfZone(s.zona)?.nombre ?? '', s.plan, 1, s.monto));
+  // A past day without sales of this run is its sample as kept (a year of them makes a report).
+  if (dia !== today && own.length === 0) return sampleDay(d);
   const base =
     dia === today
       ? Object.entries(DAY_BASE).flatMap(([server, plans]) =>
           Object.entries(plans).map(([plan, f]) => row(dia, server, plan, f, f * priceOf(plan))),
         )
       : sampleDay(d);
-  const own = sales
-    .filter((s) => s.at <= now && dayKey(new Date(s.at)) === dia)
-    .map((s) => row(dia, hotspotOfZone(s.zona)?.nombre ?? '', s.plan, 1, s.monto));
   return [...base, ...own];
 }
 
@@ -170,7 +175,13 @@ export interface Totals {
 }
 
 export function totalsOf(rows: readonly SaleRow[]): Totals {
-  return rows.reduce((t, r) => ({ f: t.f + r.f, v: t.v + r.v }), { f: 0, v: 0 });
+  let f = 0;
+  let v = 0;
+  for (const r of rows) {
+    f += r.f;
+    v += r.v;
+  }
+  return { f, v };
 }
 
 /** Totals grouped by a key, in the order the keys first appear. */
