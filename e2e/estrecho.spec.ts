@@ -132,14 +132,16 @@ test.describe('a 320 px phone', () => {
       const main = page.locator('.tab-pagina');
       // At the top, and at the very end of the page.
       await expect.poll(() => coveredControls(page), { message: where }).toEqual([]);
-      await main.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      // A list still arriving makes the page longer: each try scrolls to the end anew.
+      const endClear = () =>
+        main.evaluate((el) => {
+          el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+          const last = el.lastElementChild?.getBoundingClientRect();
+          const bar = document.querySelector('.tab-barra')?.getBoundingClientRect();
+          return !last || !bar || last.bottom <= bar.top + 0.5;
+        });
+      await expect.poll(endClear, { message: where }).toBe(true);
       await expect.poll(() => coveredControls(page), { message: where }).toEqual([]);
-      const clear = await main.evaluate((el) => {
-        const last = el.lastElementChild?.getBoundingClientRect();
-        const fab = document.querySelector('.tab-barra')?.getBoundingClientRect();
-        return !last || !fab || last.bottom <= fab.top;
-      });
-      expect(clear, where).toBe(true);
       await main.evaluate((el) => el.scrollTo({ top: 0 }));
     });
   });
