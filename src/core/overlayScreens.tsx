@@ -96,7 +96,7 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'corvan':
       return <Corvan back={p.back} />;
     case 'avisos':
-      return <Avisos back={p.back} />;
+      return <Avisos d={p.d} back={p.back} />;
     case 'aprende':
       return <Aprende back={p.back} />;
     case 'pulso':
