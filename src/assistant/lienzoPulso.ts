@@ -1,14 +1,8 @@
 // The orb's painter and its frame loop: a chunk of its own, fetched when the first orb is shown,
 // so the first screen carries only the canvas and its rules.
 import cristalUrl from '../assets/pulso-cristal.svg';
-import {
-  coloresPulso,
-  MARCHA_INICIAL,
-  parametrosAnimados,
-  pasoPulso,
-  proporcionPixel,
-  type ParametrosPulso,
-} from './pulso';
+import { coloresPulso, MARCHA_INICIAL, parametrosAnimados, pasoPulso } from './marchaPulso';
+import { proporcionPixel, type ParametrosPulso } from './pulso';
 
 const TAU = Math.PI * 2;
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { coloresPulso, MARCHA_INICIAL, nivelObjetivo, pasoPulso } from './marchaPulso';
 import {
-  coloresPulso,
   descripcionPulso,
   ladoLienzo,
-  MARCHA_INICIAL,
-  nivelObjetivo,
   nivelVivo,
   numeroEstado,
   parametrosQuietos,
-  pasoPulso,
   pulsoAnimado,
   siguienteEstado,
   type EstadoPulso,
