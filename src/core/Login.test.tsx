@@ -25,7 +25,7 @@ describe('the login screen', () => {
     vi.stubGlobal('fetch', fetchMock);
     const entrar = vi.fn();
     const user = userEvent.setup();
-    render(<Login entrar={entrar} cls="L" />);
+    render(<Login entrar={entrar} />);
     await user.click(screen.getByRole('button', { name: 'Entrar con código de acceso' }));
     await user.type(screen.getByRole('textbox', { name: 'Código de acceso' }), 'k0v-€-77');
     await user.click(screen.getByRole('button', { name: 'Entrar' }));
@@ -45,7 +45,7 @@ describe('the login screen', () => {
       vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
     );
     const user = userEvent.setup();
-    render(<Login entrar={vi.fn()} cls="L" />);
+    render(<Login entrar={vi.fn()} />);
     await user.click(screen.getByRole('button', { name: 'Continuar con Google' }));
     expect(
       await screen.findByText(

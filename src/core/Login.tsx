@@ -11,11 +11,10 @@ import {
 } from './login';
 import { authStatus } from './monitorClient';
 import { openInAppBrowser } from './platform';
-import type { ThemeClass } from './theme';
 import { Aviso } from './ui/Carga';
 import { Segmentos } from './ui/Elecciones';
 import { Entrada } from './ui/Entrada';
-import { Logo } from './ui/Logo';
+import { Pulso } from '../assistant/Pulso';
 
 export const CODE_EMPTY = 'Escribe o pega el código de acceso.';
 
@@ -23,11 +22,10 @@ const ROLE_OPTS = DEMO_ROLES.map((r) => [r, r] as const);
 
 export interface LoginProps {
   entrar: (rec: SignInRecord) => void;
-  cls: ThemeClass;
 }
 
 /** The three ways in: Google through Monitor, an access code, or the demonstration. */
-export function Login({ entrar, cls }: LoginProps) {
+export function Login({ entrar }: LoginProps) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [codeOpen, setCodeOpen] = useState(false);
@@ -79,7 +77,7 @@ export function Login({ entrar, cls }: LoginProps) {
   return (
     <main className="login">
       <div className="login-marca">
-        <Logo s={96} soloMarca variante={cls} />
+        <Pulso s={96} />
         <h1>KOVANT</h1>
         <p className="login-lema">Ventas, equipos y Corvan, en tu bolsillo.</p>
       </div>

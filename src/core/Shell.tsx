@@ -166,7 +166,7 @@ export function Shell() {
               </p>
             )}
           </header>
-          <Login entrar={entrar} cls={cls} />
+          <Login entrar={entrar} />
         </>
       )}
       <Confirmar
