@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Cabecera } from './ui/Cabecera';
 import { Pantalla } from './ui/Pantalla';
 
@@ -12,12 +13,21 @@ export function Provisional({ titulo, back }: { titulo: string; back: () => void
   );
 }
 
-/** Stands in for a tab screen that is not built yet. */
-export function TabProvisional({ titulo, ult }: { titulo: string; ult: number }) {
+/** Stands in for a tab screen that is not built yet; `children` are the parts already built. */
+export function TabProvisional({
+  titulo,
+  ult,
+  children,
+}: {
+  titulo: string;
+  ult: number;
+  children?: ReactNode;
+}) {
   return (
     <div className="tab-pantalla">
       <Cabecera titulo={titulo} ult={ult} />
       <p className="nota">{SOON}</p>
+      {children}
     </div>
   );
 }

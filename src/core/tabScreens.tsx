@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { GrupoCorvan } from '../Corvan/GrupoCorvan';
 import { Inicio, prefetchStormSheet } from '../home/Inicio';
 import type { TabId } from './overlays';
 import { TabProvisional } from './Provisional';
@@ -39,5 +40,16 @@ export function tabScreen(tab: TabId, p: TabProps): ReactNode {
       </Suspense>
     );
   }
+  if (tab === 'ajustes') return <AjustesProvisional key={tab} {...p} />;
   return <TabProvisional key={tab} titulo={TITLES[tab]} ult={p.ult} />;
+}
+
+/** The settings page until it is built: the groups that exist already. */
+function AjustesProvisional({ d, ult, setOv }: TabProps) {
+  const [abierto, setAbierto] = useState('');
+  return (
+    <TabProvisional titulo={TITLES.ajustes} ult={ult}>
+      {d?.puede_ia === true && <GrupoCorvan setOv={setOv} abierto={abierto} set={setAbierto} />}
+    </TabProvisional>
+  );
 }
