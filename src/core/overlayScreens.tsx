@@ -41,6 +41,7 @@ const ConsultaFicha = lazy(() =>
   import('../Consulta/ConsultaFicha').then((m) => ({ default: m.ConsultaFicha })),
 );
 const Camara = lazy(() => import('../Camara/Camara').then((m) => ({ default: m.Camara })));
+const Pagos = lazy(() => import('../finances/Pagos').then((m) => ({ default: m.Pagos })));
 
 function Gate({ text, back, aviso }: { text: string; back: () => void; aviso?: boolean }) {
   return (
@@ -125,6 +126,8 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
       return <ConsultaFicha back={p.back} />;
     case 'camara':
       return <Camara back={p.back} />;
+    case 'pagos':
+      return <Pagos back={p.back} say={p.say} inicial={route.inicial} />;
     default:
       return <Provisional titulo={TITLES[route.screen] ?? 'KOVANT'} back={p.back} />;
   }
