@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
 import { resetIssueJob } from './data/issue';
+import { resetPaymentRun } from './data/paymentRun';
 import { readRequest, routeApp, type Routed } from './route';
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0).getTime();
@@ -14,6 +15,7 @@ function ask(path: string, method?: string, body?: unknown, now = NOW): Promise<
 
 beforeEach(() => {
   resetIssueJob();
+  resetPaymentRun();
 });
 
 describe('readRequest', () => {
@@ -108,7 +110,7 @@ describe('routeApp', () => {
   });
 
   it('writes without effect say so, and printing answers the sheet address', async () => {
-    expect((await ask('/pagos/c1/pagado', 'POST')).answer).toEqual(SIN_CAMBIOS);
+    expect((await ask('/pagos/ded1/pagado', 'POST', { valor: true })).answer).toEqual(SIN_CAMBIOS);
     expect((await ask('/equipos/eq2', 'PUT')).answer).toEqual(SIN_CAMBIOS);
     expect((await ask('/lotes/L1/entregar', 'POST')).answer).toEqual(SIN_CAMBIOS);
     expect((await ask('/lotes/L1/imprimir', 'POST')).answer).toEqual({

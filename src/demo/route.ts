@@ -24,7 +24,7 @@ import {
   demoEquipmentList,
   demoProbe,
 } from './data/equipmentAdmin';
-import { demoNotices, demoPauses, demoPayments } from './data/finances';
+import { demoNotices, demoPauses, demoPaymentWrite, demoPayments } from './data/finances';
 import {
   demoIssueCheck,
   demoIssueJob,
@@ -110,6 +110,8 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
   if (path === '/ups/config') return at(1, post ? demoUpsWrite(body, now) : demoUpsConfig(now));
   if (path.startsWith('/internet')) return at(2, demoInternet(path, query, now));
   if (path.startsWith('/red/calidad')) return at(3, demoQuality(path, query, now));
+  if (post && path.startsWith('/pagos/'))
+    return at(4, demoPaymentWrite(path, body, now, noChange()));
   if (post && startsAny(path, ['/pagos', '/pausas', '/avisos-pago'])) return at(4, noChange());
   if (path.startsWith('/pagos')) return at(5, demoPayments(path, query, now));
   if (path.startsWith('/pausas')) return at(5, demoPauses(path, query, now));

@@ -13,6 +13,7 @@ import { resetClock } from './data/clock';
 import { demoDevice } from './data/device';
 import { resetIssueJob } from './data/issue';
 import { resetLedger } from './data/ledger';
+import { resetPaymentRun } from './data/paymentRun';
 import { resetUps } from './data/ups';
 import { demoClosings, demoExpenseSection } from './data/finances';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
@@ -72,5 +73,6 @@ export function resetSimulation(): void {
   resetLedger();
   resetIssueJob();
   resetUps();
+  resetPaymentRun();
   resetPanel();
 }

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   cutOffPassed,
   demoClosings,
   demoExpenseSection,
   demoNotices,
+  demoPaymentWrite,
   demoPayments,
 } from './finances';
+import { resetPaymentRun } from './paymentRun';
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 10, day, hour, minute).getTime();
@@ -67,6 +69,77 @@ describe('demoPayments', () => {
     const after = demoPayments('/pagos', q, at(9, 10)).clientes;
     expect(after.some((c) => c.sin_internet)).toBe(true);
     expect(after.some((c) => c.estado === 'debe' && !c.sin_internet)).toBe(true);
+  });
+});
+
+describe('payments written during the run', () => {
+  beforeEach(resetPaymentRun);
+  const done = { ok: true as const, mensaje: 'Demo: sin cambios reales' };
+  const write = (path: string, valor: unknown, now: number) =>
+    demoPaymentWrite(path, { valor }, now, done);
+  const client = (id: string, now: number) =>
+    demoPayments('/pagos', q, now).clientes.find((c) => c.id === id);
+
+  it('a payment marked stays, reconnects the client and adds up in the summary', () => {
+    const now = at(9, 10);
+    const {
+      pagados = 0,
+      faltan = 0,
+      cortados = 0,
+      ...before
+    } = demoPayments('/pagos', q, now).resumen;
+    expect(write('/pagos/ded3/pagado', true, now)).toEqual(done);
+    expect(client('ded3', at(9, 11))).toMatchObject({
+      estado: 'pagado',
+      pagado: true,
+      sin_internet: false,
+    });
+    expect(demoPayments('/pagos', q, now).resumen).toEqual({
+      ...before,
+      pagados: pagados + 1,
+      faltan: faltan - 1,
+      cortados: cortados - 1,
+      cobrado: before.cobrado + 2000,
+    });
+    // The reminders follow the books.
+    expect(demoNotices('/avisos-pago', q, now).por_avisar.map((c) => c.id)).not.toContain('ded3');
+  });
+
+  it.each([
+    ['before the cut-off it is pending again, still connected', at(3, 10), 'pendiente', false],
+    ['after it the client owes and is cut', at(9, 10), 'debe', true],
+  ])('a payment removed: %s', (_name, now, estado, cut) => {
+    expect(write('/pagos/ded1/pagado', false, now)).toEqual(done);
+    expect(client('ded1', now)).toMatchObject({ estado, pagado: false, sin_internet: cut });
+  });
+
+  it('cuts and reconnects where the router allows it, and refuses elsewhere', () => {
+    const now = at(3, 10);
+    expect(write('/pagos/ded2/cortar', true, now)).toEqual(done);
+    expect(client('ded2', now)?.sin_internet).toBe(true);
+    expect(write('/pagos/ded2/cortar', false, now)).toEqual(done);
+    expect(client('ded2', now)?.sin_internet).toBe(false);
+    expect(write('/pagos/ded4/cortar', true, now)).toEqual({
+      ok: false,
+      mensaje: 'En RB Torvia no se puede cortar ni reconectar desde aquí.',
+    });
+    expect(client('ded4', now)?.sin_internet).toBe(false);
+  });
+
+  it.each([
+    ['an unknown client', '/pagos/nadie/pagado', true],
+    ['a value that is no boolean', '/pagos/ded2/pagado', 'sí'],
+    ['another action', '/pagos/ded2/borrar', true],
+  ])('refuses %s and changes nothing', (_name, path, valor) => {
+    const now = at(3, 10);
+    const before = demoPayments('/pagos', q, now);
+    expect(write(path, valor, now).ok).toBe(false);
+    expect(demoPayments('/pagos', q, now)).toEqual(before);
+  });
+
+  it('a new month starts again from its sample', () => {
+    write('/pagos/ded2/pagado', true, at(9, 10));
+    expect(client('ded2', new Date(2026, 11, 3, 10).getTime())?.pagado).toBe(false);
   });
 });
 

@@ -9,6 +9,8 @@ import type {
 } from '../../finances/types';
 import { dayFrom, dayRows, rangeRows, totalsOf } from './ledger';
 import { agedSeconds } from './clock';
+import { notePaymentWrite, withRunChanges } from './paymentRun';
+import type { Rec } from '../../core/json';
 
 // Sample books of the dedicated clients, the pauses and the expenses. Only the calendar is taken
 // from `now`; everything else is fixed, so the screens always have something to show.
@@ -97,12 +99,31 @@ const YOANDRI: Fijo = {
 function dedicatedClients(now: number): ClientePago[] {
   const vencido = cutOffPassed(now);
   const porCobrar = vencido ? 'debe' : 'pendiente';
-  return [
+  const sample: ClientePago[] = [
     { ...MARISOL, estado: 'pagado', pagado: true, sin_internet: false },
     { ...ERNESTO, estado: porCobrar, pagado: false, sin_internet: vencido },
     { ...DAYANA, estado: 'debe', pagado: false, sin_internet: true },
     { ...YOANDRI, estado: porCobrar, pagado: false, sin_internet: false },
   ];
+  // What the administrator marked, removed, cut or reconnected during the run stays.
+  return withRunChanges(sample, monthKey(new Date(now)), vencido);
+}
+
+/** POST "/pagos/{id}/pagado" or "/pagos/{id}/cortar": noted for the run, nothing real. */
+export function demoPaymentWrite(
+  path: string,
+  body: Rec,
+  now: number,
+  done: { ok: true; mensaje: string },
+) {
+  return notePaymentWrite(
+    path,
+    body,
+    dedicatedClients(now),
+    monthKey(new Date(now)),
+    cutOffPassed(now),
+    done,
+  );
 }
 
 // RB Torvia is a production router: payments are noted there, but cutting is left to a person.
