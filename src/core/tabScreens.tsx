@@ -12,11 +12,14 @@ const networkTab = () => import('../network/Red');
 const Red = lazy(() => networkTab().then((m) => ({ default: m.Red })));
 const salesTab = () => import('../sales/Comercio');
 const Comercio = lazy(() => salesTab().then((m) => ({ default: m.Comercio })));
+const adminTab = () => import('../finances/Administracion');
+const Administracion = lazy(() => adminTab().then((m) => ({ default: m.Administracion })));
 
 /** Fetches the chunks of the other tabs without drawing them. */
 export function prefetchTabs(): void {
   void networkTab().catch(() => undefined);
   void salesTab().catch(() => undefined);
+  void adminTab().catch(() => undefined);
   prefetchStormSheet();
 }
 
@@ -32,7 +35,8 @@ const TITLES: Record<TabId, string> = {
 /** The screen of a tab; tabs still to come show their header. */
 export function tabScreen(tab: TabId, p: TabProps): ReactNode {
   if (tab === 'inicio') return <Inicio key={tab} {...p} />;
-  const Lazy = tab === 'red' ? Red : tab === 'comercio' ? Comercio : null;
+  const Lazy =
+    tab === 'red' ? Red : tab === 'comercio' ? Comercio : tab === 'admin' ? Administracion : null;
   if (Lazy) {
     return (
       <Suspense key={tab} fallback={<p role="status">{TXT_CARGANDO}</p>}>

@@ -43,6 +43,7 @@ function attention(extra: Partial<AttentionState> = {}): AttentionState {
     pagos: null,
     puntos: null,
     pausas: null,
+    lecturas: [],
     ...extra,
   };
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Summary } from '../core/summary';
-import { useAppData } from '../core/useAppData';
+import { useAppData, type SharedReadState } from '../core/useAppData';
 import { buildAttention, type ItemAtencion } from './atencion';
 import { useStorm, type StormState } from './useStorm';
 
@@ -19,6 +19,8 @@ export interface AttentionState {
   pagos: unknown;
   puntos: unknown;
   pausas: unknown;
+  /** The three reads themselves (payments, points, pauses), for a screen that shows their age. */
+  lecturas: readonly SharedReadState[];
 }
 
 /** The attention list of the visible screen; only administrators read anything for it. */
@@ -50,5 +52,6 @@ export function useAtencion(d: Summary, admin: boolean): AttentionState {
     pagos: pagos.x,
     puntos: puntos.x,
     pausas: pausas.x,
+    lecturas: reads,
   };
 }
