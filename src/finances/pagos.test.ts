@@ -9,6 +9,9 @@ import {
   finPago,
   nombreMes,
   ordenPago,
+  planTexto,
+  precioCliente,
+  precioMes,
   preguntaPago,
   routersSinCortes,
   type AccionPago,
@@ -145,6 +148,16 @@ describe('figures', () => {
       '2\u00a0500,50',
       '—',
     ]);
+  });
+
+  it.each<[string, Partial<ClientePago>, string, string, string]>([
+    ['a plain client', {}, '10 Mbps', '2\u00a0500 CUP', '2\u00a0500 CUP'],
+    ['a price also in USD', { usd: 10 }, '10 Mbps', '2\u00a0500 CUP · 10 USD', '2\u00a0500 CUP'],
+    ['no plan speed', { mbps: 0 }, '—', '2\u00a0500 CUP', '2\u00a0500 CUP'],
+    ['an exempt client', { exento: true, mbps: 2.5 }, '2,5 Mbps', '2\u00a0500 CUP', 'gratis'],
+  ])('the row of %s', (_name, over, plan, mes, derecha) => {
+    const c = cliente(over);
+    expect([planTexto(c), precioMes(c), precioCliente(c)]).toEqual([plan, mes, derecha]);
   });
 
   it('warns only of routers that may not cut and hold dedicated clients', () => {

@@ -2,7 +2,7 @@
 // search, the figures and the confirmation of each action.
 import { drawable, flag, isRecord, listOf, text, textOrNumber, type Rec } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
-import { MESES, formatCount, type Tono } from '../core/ui/format';
+import { MESES, formatCount, formatNumber, type Tono } from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
 import { formatCup } from './dinero';
 import type { ClientePago, PagosRespuesta, RouterPagos } from './types';
@@ -200,7 +200,7 @@ export function precioMes(c: ClientePago): string {
 }
 
 export function planTexto(c: ClientePago): string {
-  return c.mbps === undefined || c.mbps === 0 ? '—' : `${formatCup(c.mbps)} Mbps`;
+  return c.mbps === undefined || c.mbps === 0 ? '—' : `${formatNumber(c.mbps, 1)} Mbps`;
 }
 
 // ---- Actions ----
