@@ -1,9 +1,8 @@
 // The rules of the admin home: the header line of its five reads, the lines and attention marks
 // of the "Gestionar" entries and sections, and the tiles of "Crear y actuar".
 import { drawable, flag, isRecord, optRecords } from '../core/json';
-import { formatCount, relativeTime, type Tono } from '../core/ui/format';
+import { formatCount, formatCup, relativeTime, type Tono } from '../core/ui/format';
 import type { IconKey } from '../core/ui/Icono';
-import { formatCup } from './dinero';
 
 /** How often the admin home re-reads the payment notices and the equipment list, ms. */
 export const AVISOS_POLL_MS = 60_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCup } from './dinero';
+import { formatCup } from '../core/ui/format';
 import {
   accionesCliente,
   asPagos,

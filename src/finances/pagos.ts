@@ -2,9 +2,8 @@
 // search, the figures and the confirmation of each action.
 import { drawable, flag, isRecord, listOf, text, textOrNumber, type Rec } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
-import { MESES, formatCount, formatNumber, type Tono } from '../core/ui/format';
+import { MESES, formatCount, formatCup, formatNumber, type Tono } from '../core/ui/format';
 import type { WriteOutcome } from '../core/write';
-import { formatCup } from './dinero';
 import type { ClientePago, PagosRespuesta, RouterPagos } from './types';
 
 /** The list is read again this often while the screen is shown. */

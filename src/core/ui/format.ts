@@ -52,6 +52,16 @@ export function formatNumber(v: unknown, decimals = 0, fixed = false): string {
 }
 
 /**
+ * An amount of CUP: whole CUP as `formatCount` writes it ("2 500"); an amount with cents keeps
+ * them ("2 500,50") rather than being rounded away without a word; "—" for no number.
+ */
+export function formatCup(v: unknown): string {
+  const n = drawable(v);
+  if (n === null) return TXT_SIN_VALOR;
+  return Number.isInteger(n) ? formatCount(n) : formatNumber(n, 2, true);
+}
+
+/**
  * A figure as Monitor sent it, a number or a number written as text ("13.4"), in the shared style
  * with up to three decimals ("13,4"); any other text stays as it is ("OL", "auto").
  */
