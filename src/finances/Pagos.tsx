@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { appRequest } from '../core/monitorClient';
 import { invalidateRequests } from '../core/requestCache';
 import { Campo } from '../core/ui/Campo';
@@ -183,7 +183,7 @@ function Contenido({
   );
 }
 
-const FilaCliente = memo(function FilaCliente({
+function FilaCliente({
   c,
   espera,
   pedir,
@@ -244,4 +244,4 @@ const FilaCliente = memo(function FilaCliente({
       )}
     </FilaDesplegable>
   );
-});
+}
