@@ -221,6 +221,14 @@ describe('buildAttention: clients, points, stock, pauses', () => {
       clientes([{ nombre: 'Ana', estado: 'debe', precio: 800 }]),
       [['1 dedicado debe el mes', '800 CUP por cobrar']],
     ],
+    [
+      'prices with cents are summed to the cent, never rounded',
+      clientes([
+        { nombre: 'Ana', estado: 'debe', precio: 1250.5 },
+        { nombre: 'Luis', estado: 'debe', precio: 0.25 },
+      ]),
+      [['2 dedicados deben el mes', '1\u00a0250,75 CUP por cobrar']],
+    ],
     ['clients that are no list', { clientes: { a: 1 } }, []],
     ['no answer', null, []],
   ])('%s', (_name, pagos, expected) => {

@@ -1,7 +1,7 @@
 import type { TabId } from '../core/overlays';
 import { isRecord, optRecords, text, textOrNumber, type Rec, drawable } from '../core/json';
 import type { Summary } from '../core/summary';
-import { formatCount } from '../core/ui/format';
+import { formatCount, formatCup } from '../core/ui/format';
 import type { IconKey } from '../core/ui/Icono';
 import { clockText, stormOn, type EstadoTormenta } from './tormenta';
 
@@ -166,7 +166,7 @@ function paymentItems(pagos: unknown): ItemAtencion[] {
         `${formatCount(k)} dedicado debe el mes`,
         `${formatCount(k)} dedicados deben el mes`,
       ),
-      sub: `${formatCount(sumOf(deben, 'precio'))} CUP por cobrar`,
+      sub: `${formatCup(sumOf(deben, 'precio'))} CUP por cobrar`,
       accion: { texto: 'Ver', ov: 'adm:pagos' },
     });
   }
