@@ -32,6 +32,9 @@ const Lotes = lazy(() => commerceModule().then((m) => ({ default: m.Lotes })));
 const Puntos = lazy(() => commerceModule().then((m) => ({ default: m.Puntos })));
 const AtenderFicha = lazy(() => commerceModule().then((m) => ({ default: m.AtenderFicha })));
 const AjustesComercio = lazy(() => commerceModule().then((m) => ({ default: m.AjustesComercio })));
+const salesModule = () => import('../sales/pantallasFichas');
+const BuscarFicha = lazy(() => salesModule().then((m) => ({ default: m.BuscarFicha })));
+const Vendedores = lazy(() => salesModule().then((m) => ({ default: m.Vendedores })));
 const EquiposAdmin = lazy(() => adminModule().then((m) => ({ default: m.EquiposAdmin })));
 const EditarEquipo = lazy(() => adminModule().then((m) => ({ default: m.EditarEquipo })));
 const SalaIA = lazy(() => import('../SalaIA/SalaIA').then((m) => ({ default: m.SalaIA })));
@@ -63,8 +66,6 @@ const TITLES: Record<string, string> = {
   guardian: 'Guardián de la red',
   actividad: 'Actividad de Corvan',
   casos: 'Casos de Corvan',
-  vendedores: 'Vendedores',
-  fichas: 'Buscar fichas',
   aprobaciones: 'Aprobaciones pendientes',
   pausas: 'Pausas',
   'avisos-pago': 'Avisos de pago',
@@ -111,7 +112,11 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'ficha':
       return <AtenderFicha back={p.back} />;
     case 'ajustescom':
-      return <AjustesComercio back={p.back} />;
+      return <AjustesComercio back={p.back} say={p.say} />;
+    case 'fichas':
+      return <BuscarFicha back={p.back} />;
+    case 'vendedores':
+      return <Vendedores back={p.back} />;
     case 'equipos':
       return <EquiposAdmin back={p.back} />;
     case 'editar-equipo':
