@@ -4,6 +4,8 @@ import { Cabecera } from '../core/ui/Cabecera';
 import { Segmentos } from '../core/ui/Elecciones';
 import { SeccionPronostico } from '../home/SeccionPronostico';
 import { InformeVentas } from './InformeVentas';
+import { VistaFichas } from './VistaFichas';
+import { VistaVendedores } from './VistaVendedores';
 import {
   SUBTABS,
   initialFilters,
@@ -16,11 +18,12 @@ import {
   type SubComercio,
 } from './ventas';
 import './comercio.css';
+import './fichas.css';
 
 const LATER = 'Esta vista llega en una próxima versión de la app.';
 
 /** The sales tab: the day's forecast and the sales report, vouchers, sellers and closings. */
-export function Comercio({ d, ult, refresh, navRequest }: TabProps) {
+export function Comercio({ d, ult, refresh, navRequest, setOv }: TabProps) {
   const [sub, setSub] = useState<SubComercio>(rememberedSub);
   const [navVisto, setNavVisto] = useState<number | null>(null);
   // The filters of this visit; they stay while the user moves between the sub-tabs.
@@ -53,6 +56,10 @@ export function Comercio({ d, ult, refresh, navRequest }: TabProps) {
             <h2 className="com-h2">Ventas por periodo</h2>
             <InformeVentas d={d} f={filtros} cambiar={cambiar} />
           </>
+        ) : sub === 'fichas' ? (
+          <VistaFichas d={d} setOv={setOv} />
+        ) : sub === 'vendedores' ? (
+          <VistaVendedores d={d} setOv={setOv} />
         ) : (
           <p className="nota">{LATER}</p>
         )}

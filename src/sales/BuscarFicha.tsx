@@ -1,0 +1,67 @@
+import { useId, useMemo, useState } from 'react';
+import { UNREADABLE_MESSAGE } from '../core/errors';
+import { useAppData } from '../core/useAppData';
+import { Carga } from '../core/ui/Carga';
+import { FilaDesplegable } from '../core/ui/Filas';
+import { Pantalla } from '../core/ui/Pantalla';
+import { RegistroCrudo } from './RegistroCrudo';
+import { readSearch, searchCountText, searchPath, searchReady } from './fichas';
+import './fichas.css';
+
+/** The overlay `fichas`: vouchers by code or prefix, each with its raw record. */
+export function BuscarFicha({ back }: { back: () => void }) {
+  const [typed, setTyped] = useState('');
+  const [q, setQ] = useState('');
+  const r = useAppData(q === '' ? null : searchPath(q));
+  const v = useMemo(() => readSearch(r.x), [r.x]);
+  const err = r.err || (r.x !== null && v === null ? UNREADABLE_MESSAGE : '');
+  const id = useId();
+
+  const buscar = (e: { preventDefault: () => void }) => {
+    e.preventDefault();
+    if (searchReady(typed)) setQ(typed.trim());
+  };
+
+  return (
+    <Pantalla titulo="Buscar ficha" back={back} actualizar={q === '' ? undefined : r.reload}>
+      <form className="fic-form" role="search" onSubmit={buscar}>
+        <label className="etiqueta" htmlFor={id}>
+          Código o prefijo
+        </label>
+        <div className="fic-fila">
+          <input
+            id={id}
+            className="fic-input"
+            aria-label="Código de ficha"
+            autoCapitalize="characters"
+            autoCorrect="off"
+            spellCheck={false}
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+          />
+          <button type="submit" className="btn btn-primario" disabled={!searchReady(typed)}>
+            Buscar
+          </button>
+        </div>
+      </form>
+      {q !== '' && (
+        <Carga err={err} x={v} reintentar={r.reload}>
+          {(x) => (
+            <>
+              <p className="nota" role="status">
+                {searchCountText(x.total)}
+              </p>
+              <div className="lista">
+                {x.items.map((it) => (
+                  <FilaDesplegable key={it.key} titulo={<bdi>{it.titulo}</bdi>}>
+                    <RegistroCrudo r={it.raw} />
+                  </FilaDesplegable>
+                ))}
+              </div>
+            </>
+          )}
+        </Carga>
+      )}
+    </Pantalla>
+  );
+}
