@@ -36,6 +36,7 @@ import {
 import { demoProfile } from './data/profile';
 import { demoGuardian, demoTopology } from './data/topology';
 import { demoUps, demoUpsConfig, demoUpsWrite } from './data/ups';
+import { demoSettingsWrite } from './data/salesSettingsRoute';
 import { demoVoucher, demoVoucherSearch } from './data/vouchers';
 import { demoForecast } from './data/forecast';
 import { demoInternet } from './data/internet';
@@ -141,7 +142,7 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
     startsAny(path, WRITES_WITHOUT_EFFECT) &&
     !startsAny(path, WRITES_WITH_ANSWER)
   ) {
-    return at(14, noChange());
+    return at(14, demoSettingsWrite(req) ?? noChange());
   }
   if (path.startsWith('/equipos/probar')) return at(15, demoProbe(body));
   if (path.startsWith('/equipos/catalogo')) return at(16, demoCatalogue());

@@ -14,6 +14,7 @@ import { demoDevice } from './data/device';
 import { resetIssueJob } from './data/issue';
 import { resetLedger } from './data/ledger';
 import { resetPaymentRun } from './data/paymentRun';
+import { resetSalesSettings } from './data/salesSettings';
 import { resetUps } from './data/ups';
 import { demoClosings, demoExpenseSection } from './data/finances';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
@@ -74,5 +75,6 @@ export function resetSimulation(): void {
   resetIssueJob();
   resetUps();
   resetPaymentRun();
+  resetSalesSettings();
   resetPanel();
 }

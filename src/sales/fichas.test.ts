@@ -19,9 +19,9 @@ const NOW = Date.UTC(2026, 2, 7, 12);
 describe('the administrator gate', () => {
   it.each<[string, Summary | null, boolean]>([
     ['no summary yet', null, false],
-    ['an administrator', { puede_administrar: true }, true],
-    ['not one', { puede_administrar: false }, false],
-    ['a text, not the flag', { puede_administrar: 'true' as unknown as boolean }, false],
+    ['an administrator', { puede_administrar: true, red: null }, true],
+    ['not one', { puede_administrar: false, red: null }, false],
+    ['no flag at all', { red: null }, false],
   ])('%s', (_, d, admin) => {
     expect(isAdmin(d)).toBe(admin);
   });

@@ -47,6 +47,7 @@ import {
   type Totals,
 } from './ledger';
 import { agoText } from './red';
+import { businessNow, templatesNow } from './salesSettings';
 import { isVoided, issuedLots, planStock, plansNow } from './stock';
 
 /** The report's periods, as days of the book; "todo" is the whole book, by month. */
@@ -303,7 +304,7 @@ export function demoRegister(now: number): RegisterAnswer {
 
 export function demoTemplates(): TemplatesAnswer {
   return {
-    plantillas: TEMPLATES.map((t) => ({
+    plantillas: templatesNow().map((t) => ({
       ...t,
       desc: t.grupo === FACTORY_TEMPLATES ? 'Diseño listo para imprimir' : '',
     })),
@@ -311,7 +312,7 @@ export function demoTemplates(): TemplatesAnswer {
 }
 
 export function demoBusiness(): Business {
-  return { nombre: 'WiFi Brenca', dns: 'wifi.brenca.lan', moneda: 'CUP', qr: true };
+  return { ...businessNow(), moneda: 'CUP' };
 }
 
 /** `/lotes`: the lots issued during this run, newest first, then the sample ones. */

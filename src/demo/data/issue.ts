@@ -15,7 +15,6 @@ import {
   LAST_LOT,
   LOTS,
   PAPERS,
-  TEMPLATES,
   toSeconds,
 } from './commerceTables';
 import { demoRouters } from './equipos';
@@ -28,6 +27,7 @@ import {
   voidLot,
   voidSample,
 } from './stock';
+import { templatesNow } from './salesSettings';
 
 /** How long the simulated issuing takes, whatever the quantity. */
 export const DEMO_JOB_MS = 3500;
@@ -44,7 +44,7 @@ export function demoIssueOptions(now: number): IssueOptions {
     max_por_lote: 5000,
     equipos: issueRoutersNow(now),
     planes: issuePlansNow(now),
-    plantillas: TEMPLATES.map((t) => ({ ...t })),
+    plantillas: templatesNow(),
     modos: CODE_MODES.map((m) => ({ ...m })),
     papeles: PAPERS.map((p) => ({ ...p })),
     puntos: ISSUE_POINTS.map((p) => ({ ...p })),

@@ -6,6 +6,7 @@ import { apportion } from './apportion';
 import { ISSUE_PLANS, PLANS, ROUTER_PROFILES } from './commerceTables';
 import { demoRouters, HOTSPOTS_DEMO } from './equipos';
 import { soldThisRun } from './ledger';
+import { issuePlansWithEdits, plansWithEdits } from './salesSettings';
 
 /** Stock when the run began; the servers add up to the plans. */
 const STOCK_BASE: Readonly<Record<string, Readonly<Record<string, number>>>> = {
@@ -130,11 +131,19 @@ export function planStock(plan: string, now: number, router = ''): number {
 
 /** The plans with their stock now. */
 export function plansNow(now: number): Plan[] {
-  return PLANS.map((p) => ({ ...p, stock: planStock(p.nombre, now) }));
+  const stock = (plan: string) => planStock(plan, now);
+  return plansWithEdits(
+    PLANS.map((p) => ({ ...p, stock: stock(p.nombre) })),
+    stock,
+  );
 }
 
 export function issuePlansNow(now: number): IssuePlan[] {
-  return ISSUE_PLANS.map((p) => ({ ...p, stock: planStock(p.nombre, now) }));
+  const stock = (plan: string) => planStock(plan, now);
+  return issuePlansWithEdits(
+    ISSUE_PLANS.map((p) => ({ ...p, stock: stock(p.nombre) })),
+    stock,
+  );
 }
 
 /** The routers of the network, each with its hotspot servers and their stock now. */
