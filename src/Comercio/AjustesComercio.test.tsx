@@ -13,7 +13,7 @@ import { settings } from '../core/settings';
 import { flush } from '../test/helpers';
 import { AjustesComercio } from './AjustesComercio';
 import type { SubAjustes } from './ajustes';
-import { PRICE_REFUSED } from './planes';
+import { PRICE_ONE_POINT, PRICE_REFUSED } from './planes';
 import type { Plan } from './types';
 
 vi.mock('../core/monitorClient', () => ({ appRequest: vi.fn() }));
@@ -129,7 +129,7 @@ describe('plans', () => {
     expect(button('Nuevo plan')).toBeInTheDocument();
   });
 
-  it('refuses a price written "1.234,5", keeps what was typed and sends nothing', async () => {
+  it('refuses a price written "1.234,5" as it was typed, and a second point, sending nothing', async () => {
     monitor({ ...PLANS, ...OPTIONS });
     await open();
     fireEvent.click(button('Nuevo plan'));
@@ -138,13 +138,15 @@ describe('plans', () => {
       target: { value: '3 horas' },
     });
     const precio = screen.getByRole('textbox', { name: 'Precio del plan' });
-    fireEvent.input(precio, { target: { value: '12' } });
     fireEvent.input(precio, { target: { value: '1.234,5' } });
-    expect(precio).toHaveValue('12');
+    expect(precio).toHaveValue('1.234,5');
     expect(precio).toHaveAccessibleDescription(PRICE_REFUSED);
+    expect(button('Crear plan')).toBeDisabled();
     fireEvent.input(precio, { target: { value: '12.5' } });
+    expect(precio).not.toHaveAccessibleDescription(PRICE_REFUSED);
     fireEvent.input(precio, { target: { value: '12.5.' } });
     expect(precio).toHaveValue('12.5');
+    expect(precio).toHaveAccessibleDescription(PRICE_ONE_POINT);
 
     // The first router that answers is the new plan's.
     expect(screen.getByRole('combobox', { name: 'Router del plan' })).toHaveValue('r1');

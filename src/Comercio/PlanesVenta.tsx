@@ -17,8 +17,6 @@ import {
   PLAN_SAVED,
   PLAN_SAVE_TIMEOUT_MS,
   PREVIEW_TIMEOUT_MS,
-  PRICE_REFUSED,
-  acceptPrice,
   appliesToRouter,
   asPlanPreview,
   asPlans,
@@ -31,9 +29,11 @@ import {
   planLine,
   planPath,
   planValid,
+  priceProblem,
   previewTitle,
   saveQuestion,
   stockLine,
+  typedPrice,
   type PlanForm,
 } from './planes';
 import type { Plan, PlanPreview } from './types';
@@ -112,7 +112,8 @@ function FormularioPlan({ ed, say, salir }: FormularioPlanProps) {
   const nuevo = plan === null;
   const [f, setF] = useState<PlanForm>(ed.f);
   const [routerTocado, setRouterTocado] = useState(false);
-  const [precioMal, setPrecioMal] = useState(false);
+  // Why the last keystroke in the price was refused; the count redraws the field each time.
+  const [rechazo, setRechazo] = useState({ texto: '', n: 0 });
   const [vista, setVista] = useState<PlanPreview | null>(null);
   const [viendo, setViendo] = useState(false);
   const [preguntar, setPreguntar] = useState(false);
@@ -246,11 +247,11 @@ function FormularioPlan({ ed, say, salir }: FormularioPlanProps) {
         aria-label="Precio del plan"
         inputMode="decimal"
         value={f.precio}
-        error={precioMal ? PRICE_REFUSED : undefined}
+        error={rechazo.texto || priceProblem(f.precio) || undefined}
         onChange={(v) => {
-          const p = acceptPrice(v);
-          setPrecioMal(p === null);
-          if (p !== null) cambiar('precio', p);
+          const t = typedPrice(f.precio, v);
+          setRechazo((r) => ({ texto: t.refusal, n: t.refusal === '' ? r.n : r.n + 1 }));
+          if (t.refusal === '') cambiar('precio', t.precio);
         }}
       />
       <CampoDuracion

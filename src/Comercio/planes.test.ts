@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   acceptDurationNumber,
-  acceptPrice,
   asPlanPreview,
   asPlans,
   durationSeconds,
@@ -14,6 +13,11 @@ import {
   planForm,
   planLine,
   planValid,
+  PRICE_ONE_POINT,
+  PRICE_REFUSED,
+  PRICE_TOO_LONG,
+  priceProblem,
+  typedPrice,
   saveQuestion,
   type PlanForm,
 } from './planes';
@@ -80,18 +84,21 @@ describe('the duration field', () => {
 
 describe('the price as typed', () => {
   it.each([
-    ['25', '25'],
-    ['12.5', '12.5'],
-    ['12.', '12.'],
-    ['', ''],
-    ['12.5.', null],
-    ['1.234,5', null],
-    ['12,5', null],
-    ['25 CUP', null],
-    ['1234567890', null],
-    ['-5', null],
-  ])('%j is %j', (typed, out) => {
-    expect(acceptPrice(typed)).toBe(out);
+    ['25', '25', '', ''],
+    ['12.5', '12.5', '', ''],
+    ['12.', '12.', '', ''],
+    ['', '', '', ''],
+    ['12.5.', '12.5', PRICE_ONE_POINT, ''],
+    ['1234567890', '12.5', PRICE_TOO_LONG, ''],
+    // Kept as typed, never turned into another amount: the field says what to mend.
+    ['1.234,5', '1.234,5', '', PRICE_REFUSED],
+    ['12,5', '12,5', '', PRICE_REFUSED],
+    ['25 CUP', '25 CUP', '', PRICE_REFUSED],
+    ['-5', '-5', '', PRICE_REFUSED],
+  ])('%j keeps %j', (typed, precio, refusal, problem) => {
+    const t = typedPrice('12.5', typed);
+    expect(t).toEqual({ precio, refusal });
+    expect(priceProblem(t.precio)).toBe(problem);
   });
 });
 

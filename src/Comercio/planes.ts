@@ -139,11 +139,26 @@ export function planForm(p: Plan): PlanForm {
 }
 
 export const PRICE_REFUSED =
-  'El precio se escribe solo con cifras y, si hace falta, un punto para los decimales (por ejemplo 25 o 12.5), hasta 9 caracteres.';
+  'El precio se escribe solo con cifras y, si hace falta, un punto para los decimales (por ejemplo 25 o 12.5).';
+export const PRICE_ONE_POINT = 'El precio lleva un solo punto decimal.';
+export const PRICE_TOO_LONG = `El precio admite hasta ${String(PRICE_MAX)} caracteres.`;
 
-/** A typed price, or null when the keystroke is refused (a letter, a comma, a second point). */
-export function acceptPrice(typed: string): string | null {
-  return typed.length <= PRICE_MAX && /^\d*\.?\d*$/.test(typed) ? typed : null;
+/**
+ * A keystroke in the price. A second point or a tenth character is refused (the field keeps
+ * what it had, `refusal` says why); any other text is kept as typed, so nothing the user wrote
+ * turns silently into another amount, and `priceProblem` tells what to mend.
+ */
+export function typedPrice(prev: string, typed: string): { precio: string; refusal: string } {
+  if (/^[\d.]*$/.test(typed) && (typed.match(/\./g) ?? []).length > 1) {
+    return { precio: prev, refusal: PRICE_ONE_POINT };
+  }
+  if (typed.length > PRICE_MAX) return { precio: prev, refusal: PRICE_TOO_LONG };
+  return { precio: typed, refusal: '' };
+}
+
+/** What is wrong with the price as it stands, or '' (an empty price is only incomplete). */
+export function priceProblem(precio: string): string {
+  return precio === '' || priceValue(precio) !== null ? '' : PRICE_REFUSED;
 }
 
 /** The price as a number of 0 or more, or null. */
