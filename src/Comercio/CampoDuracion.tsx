@@ -31,7 +31,7 @@ export function CampoDuracion({ label, inicial, onChange, pista }: CampoDuracion
   };
   return (
     <div className="ajc-campo">
-      <label className="etiqueta" htmlFor={id}>
+      <label className="campo-etiqueta" htmlFor={id}>
         {label}
       </label>
       <div className="ajc-duracion">

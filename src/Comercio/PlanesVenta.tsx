@@ -211,7 +211,7 @@ function FormularioPlan({ ed, say, salir }: FormularioPlanProps) {
             onChange={(v) => cambiar('nombre', v)}
           />
           <div className="ajc-campo">
-            <label className="etiqueta" htmlFor={routerId}>
+            <label className="campo-etiqueta" htmlFor={routerId}>
               Router
             </label>
             <select
