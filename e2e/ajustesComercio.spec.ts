@@ -138,4 +138,26 @@ test.describe('plans, templates and business data in the demonstration', () => {
     await expect(page.getByRole('button', { name: 'Sin cambios' })).toBeDisabled();
     await expect(dns).toHaveValue('portal.brenca.lan');
   });
+
+  test('at 200 % text every sub-tab and the plan form fit the narrow screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% }';
+        document.head.append(style);
+      });
+    });
+    await openSettings(page);
+    await fitsTheWidth(page);
+    await page.getByRole('button', { name: /^1 hora/ }).click();
+    await expect(page.getByRole('button', { name: 'Sin cambios' })).toBeVisible();
+    await fitsTheWidth(page);
+    for (const sub of ['Plantillas', 'Puntos', 'Negocio']) {
+      await page
+        .getByRole('tablist', { name: 'Ajustes de venta' })
+        .getByRole('tab', { name: sub })
+        .click();
+      await fitsTheWidth(page);
+    }
+  });
 });
