@@ -69,3 +69,12 @@ for (const m of await benchInternet()) {
     `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}  DOM changes per sample: ${(m.dentro / m.samples).toFixed(0)} in the charts, ${(m.fuera / m.samples).toFixed(0)} elsewhere (the live figures)`,
   );
 }
+
+// The voucher search with 2000 matches, 4× CPU slowdown.
+const { benchFichas } = await import('./fichas.mjs');
+console.log('Voucher search and view, 2000 entries, 4× CPU slowdown (long tasks > 50 ms)');
+for (const m of await benchFichas()) {
+  console.log(
+    `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}`,
+  );
+}

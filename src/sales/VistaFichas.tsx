@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { OverlayRequest } from '../core/overlays';
 import type { Summary } from '../core/summary';
 import { useAppData } from '../core/useAppData';
@@ -7,6 +7,7 @@ import { Cifra, Fila, Medidor, Pliegue } from '../core/ui/Filas';
 import { Icono } from '../core/ui/Icono';
 import {
   NOW_REPORT_PATH,
+  SEARCH_PREFETCH_MS,
   countText,
   incidentsTone,
   isAdmin,
@@ -25,6 +26,18 @@ export function VistaFichas({ d, setOv }: VistaFichasProps) {
   const r = useAppData(NOW_REPORT_PATH);
   const v = useMemo(() => readVoucherView(r.x), [r.x]);
   const admin = isAdmin(d);
+
+  // The search is a tap away: its chunk comes while the phone is idle, not on the tap.
+  useEffect(() => {
+    const fetchSearch = () => void import('./pantallasFichas').catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(fetchSearch, { timeout: SEARCH_PREFETCH_MS });
+      return () => window.cancelIdleCallback(id);
+    }
+    const t = window.setTimeout(fetchSearch, SEARCH_PREFETCH_MS);
+    return () => window.clearTimeout(t);
+  }, []);
+
   return (
     <>
       {admin && (

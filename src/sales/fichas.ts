@@ -22,6 +22,8 @@ export const SELLERS_PATH = '/vendedores';
 export const SEARCH_SHOWN = 40;
 export const SEARCH_MIN = 3;
 export const INCIDENTS_SHOWN = 8;
+/** At the latest this long after the voucher view shows, the search's chunk is fetched. */
+export const SEARCH_PREFETCH_MS = 2_000;
 
 /** The administrator's entries show only when the summary says so. */
 export function isAdmin(d: Summary | null): boolean {
