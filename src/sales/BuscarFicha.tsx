@@ -23,7 +23,7 @@ export function BuscarFicha({ back }: { back: () => void }) {
   };
 
   return (
-    <Pantalla titulo="Buscar ficha" back={back} actualizar={q === '' ? undefined : r.reload}>
+    <Pantalla titulo="Buscar ficha" back={back} actualizar={r.reload}>
       <form className="fic-form" role="search" onSubmit={buscar}>
         <label className="etiqueta" htmlFor={id}>
           Código o prefijo

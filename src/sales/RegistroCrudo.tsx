@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isFiniteNumber, isRecord, list } from '../core/json';
-import { serverText } from '../core/serverText';
+import { nameText, serverText } from '../core/serverText';
 import { formatReceived } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 
@@ -9,7 +9,7 @@ const MAX_DEPTH = 4;
 
 /** A key as a label: "batch_id" reads "Batch id". */
 export function keyLabel(k: string): string {
-  const t = k.replace(/_/g, ' ').trim();
+  const t = nameText(k).replace(/_/g, ' ').trim();
   return t === '' ? k : t.charAt(0).toUpperCase() + t.slice(1);
 }
 
