@@ -6,7 +6,7 @@ import {
   durationStart,
   type DurationInput,
   type DurationUnit,
-} from './planes';
+} from './duracion';
 
 export interface CampoDuracionProps {
   label: string;

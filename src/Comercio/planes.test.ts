@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  acceptDurationNumber,
   asPlanPreview,
   asPlans,
-  durationSeconds,
-  durationStart,
-  durationText,
   hasChanges,
   newPlanBody,
   newPlanForm,
@@ -22,6 +18,7 @@ import {
   type PlanForm,
 } from './planes';
 import type { Plan } from './types';
+import { acceptDurationNumber, durationSeconds, durationStart, durationText } from './duracion';
 
 const plan = (o: Partial<Plan> = {}): Plan => ({
   nombre: '1 hora',

@@ -2,6 +2,7 @@
 import { flag, isRecord, listOf, numberOr } from '../core/json';
 import { nameText, serverTexts } from '../core/serverText';
 import { formatCount } from '../core/ui/format';
+import { DAY, HOUR, durationText } from './duracion';
 import type { Plan, PlanPreview, PlansAnswer } from './types';
 
 /** Time limits of the preview and of a save: both may write on every router. */
@@ -10,11 +11,6 @@ export const PLAN_SAVE_TIMEOUT_MS = 90_000;
 
 export const NAME_MAX = 80;
 export const PRICE_MAX = 9;
-export const DURATION_DIGITS = 4;
-
-const DAY = 86_400;
-const HOUR = 3_600;
-const MINUTE = 60;
 
 function asPlan(r: Record<string, unknown>): Plan | null {
   const nombre = nameText(r.nombre);
@@ -45,49 +41,6 @@ export function asPlanPreview(raw: unknown): PlanPreview | null {
   if (!isRecord(raw) || !Array.isArray(raw.resumen)) return null;
   const resumen = serverTexts(raw.resumen);
   return { ok: raw.ok !== false, pasos: numberOr(raw.pasos, resumen.length), resumen };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Durations
-
-/** "2 días" from two whole days on, "24 h" for whole hours, else the rounded minutes. */
-export function durationText(s: number): string {
-  if (s >= 2 * DAY && s % DAY === 0) return `${String(s / DAY)} días`;
-  if (s % HOUR === 0) return `${String(s / HOUR)} h`;
-  return `${String(Math.round(s / MINUTE))} min`;
-}
-
-export type DurationUnit = typeof MINUTE | typeof HOUR | typeof DAY;
-
-export const DURATION_UNITS: readonly (readonly [DurationUnit, string])[] = [
-  [MINUTE, 'minutos'],
-  [HOUR, 'horas'],
-  [DAY, 'días'],
-];
-
-export interface DurationInput {
-  /** Up to four digits, or empty. */
-  n: string;
-  unit: DurationUnit;
-}
-
-/** How a duration field starts: the largest exact unit, else the rounded minutes. */
-export function durationStart(s: number | null): DurationInput {
-  if (s === null || !Number.isFinite(s) || s <= 0) return { n: '', unit: MINUTE };
-  for (const u of [DAY, HOUR, MINUTE] as const) {
-    if (s % u === 0) return { n: String(s / u), unit: u };
-  }
-  return { n: String(Math.round(s / MINUTE)), unit: MINUTE };
-}
-
-/** The seconds a duration field reports; null while its number is empty. */
-export function durationSeconds(d: DurationInput): number | null {
-  return d.n === '' ? null : Number(d.n) * d.unit;
-}
-
-/** A typed duration number, or null when the keystroke is refused. */
-export function acceptDurationNumber(typed: string): string | null {
-  return /^\d{0,4}$/.test(typed) ? typed : null;
 }
 
 // ---------------------------------------------------------------------------------------------

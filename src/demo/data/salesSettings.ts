@@ -2,7 +2,7 @@
 // the default one, the business record. The plans list, the report's stock, the issuing options
 // and the templates read them here, so a change made in the app shows wherever it belongs.
 // No real router is touched: every write still answers "Demo: sin cambios reales".
-import { durationText } from '../../Comercio/planes';
+import { durationText } from '../../Comercio/duracion';
 import type { Business, IssuePlan, Plan, TicketTemplate } from '../../Comercio/types';
 import { flag, isFiniteNumber, text } from '../../core/json';
 import { OWN_TEMPLATES, TEMPLATES } from './commerceTables';
