@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { signInDemo } from './shell';
+import { mockMonitor, realSettings, signInDemo } from './shell';
 
 // The narrowest phone every screen is laid out for.
 test.use({ viewport: { width: 320, height: 720 } });
@@ -159,5 +159,95 @@ test.describe('plans, templates and business data in the demonstration', () => {
         .click();
       await fitsTheWidth(page);
     }
+  });
+});
+
+test.describe('the sales settings against a Monitor', () => {
+  test('a refused plan shows Monitor’s words; an unanswered save is not offered again', async ({
+    page,
+    seedSettings,
+    checkA11y,
+  }) => {
+    await seedSettings(realSettings({ logged: true, user: 'Marta', token: 'tok-ajustes' }));
+    const sent: unknown[] = [];
+    const seen = await mockMonitor(page, (path, method, route) => {
+      if (path === '/api/app/resumen') return { json: { puede_administrar: true, periodos: {} } };
+      if (path === '/api/app/red') return { json: { equipos: [] } };
+      if (path === '/api/app/planes' && method === 'GET') {
+        return {
+          json: {
+            planes: [
+              {
+                nombre: '1 hora',
+                precio: 25,
+                duracion_seg: 3600,
+                duracion: '1 h',
+                validez_seg: 86400,
+                corrido: false,
+                bajada: '400k',
+                subida: '200k',
+                un_movil: true,
+                en_router: false,
+                stock: 12,
+              },
+            ],
+          },
+        };
+      }
+      if (path === '/api/app/planes/1%20hora' && method === 'PUT') {
+        sent.push(route.request().postDataJSON());
+        return { status: 409, json: { detail: 'El plan cambió en el panel; vuelve a abrirlo.' } };
+      }
+      if (path === '/api/app/negocio' && method === 'GET') {
+        return { json: { nombre: 'WiFi Brenca', dns: 'wifi.brenca.lan', qr: true } };
+      }
+      if (path === '/api/app/negocio' && method === 'POST') {
+        sent.push(route.request().postDataJSON());
+        return { status: 502, json: {} };
+      }
+      return undefined;
+    });
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Pestañas' })
+      .getByRole('button', { name: 'Ventas' })
+      .click();
+    await page
+      .getByRole('tablist', { name: 'Comercio' })
+      .getByRole('tab', { name: 'Fichas' })
+      .click();
+    await page.getByRole('button', { name: 'Gestionar fichas' }).click();
+    await page.getByRole('button', { name: 'Planes y ajustes de venta' }).click();
+
+    await page.getByRole('button', { name: /^1 hora/ }).click();
+    // A plan only on Monitor has nothing to preview on a router.
+    await expect(page.getByRole('button', { name: 'Ver qué cambia en el router' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Velocidad de bajada' }).fill('1M');
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Guardar plan' }).click();
+    await expect(page.getByText('El plan cambió en el panel; vuelve a abrirlo.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Velocidad de bajada' })).toHaveValue('1M');
+    expect(sent[0]).toEqual({ bajada: '1M', confirmado: true });
+
+    await page
+      .getByRole('tablist', { name: 'Ajustes de venta' })
+      .getByRole('tab', { name: 'Negocio' })
+      .click();
+    await page.getByRole('switch', { name: 'QR en las fichas' }).click();
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'No se pudo confirmar si se guardaron los datos' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+    await checkA11y();
+    expect(seen.filter((s) => s.startsWith('POST /api/app/negocio'))).toHaveLength(1);
+    expect(sent[1]).toEqual({
+      nombre: 'WiFi Brenca',
+      dns: 'wifi.brenca.lan',
+      qr: false,
+      confirmado: true,
+    });
   });
 });
