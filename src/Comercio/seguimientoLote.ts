@@ -5,6 +5,7 @@ import { WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { isRecord } from '../core/json';
 import { appRequest } from '../core/monitorClient';
 import { session } from '../core/session';
+import { sessionTracker } from '../core/sessionTracker';
 import { formatCount } from '../core/ui/format';
 import { sendWrite } from '../core/write';
 import { readIssueStart, readJobState } from './emision';
@@ -59,36 +60,19 @@ function empty(): SeguimientoLote {
   };
 }
 
-// Replaced whole on every change, so a reader can tell a change by identity.
-let state: Readonly<SeguimientoLote> = empty();
+// One record for the app run, bound to the session generation (core/sessionTracker).
+const tracker = sessionTracker(empty);
 // Each follow-up holds the number it started with; a newer one (or a reset) retires it.
 let run = 0;
 // Each creation order holds the number it was sent with, so a late end cannot clear a newer one.
 let order = 0;
-const listeners = new Set<() => void>();
 
-function notify(): void {
-  for (const fn of listeners) fn();
-}
-
-function set(patch: Partial<SeguimientoLote>): void {
-  state = { ...state, ...patch };
-  notify();
-}
+const set = tracker.set;
 
 /** The tracker, emptied first when it belongs to an older session. */
-export function trackerState(): Readonly<SeguimientoLote> {
-  // No notice here: this is read while drawing, and every reader gets the emptied record.
-  if (state.gen !== session.gen) state = empty();
-  return state;
-}
+export const trackerState = tracker.read;
 
-export function subscribeTracker(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
+export const subscribeTracker = tracker.subscribe;
 
 export function jobRunning(): boolean {
   return trackerState().tid !== null;
@@ -118,7 +102,7 @@ export function beginCreation(): (() => void) | null {
   const mine = order;
   set({ emitiendo: true });
   return () => {
-    if (order === mine && state.emitiendo) set({ emitiendo: false });
+    if (order === mine && tracker.peek().emitiendo) set({ emitiendo: false });
   };
 }
 
@@ -135,8 +119,7 @@ export function clearUncertain(): void {
 export function resetTrackerForTests(): void {
   run += 1;
   order += 1;
-  state = empty();
-  notify();
+  tracker.clear();
 }
 
 function is404(e: unknown): boolean {
@@ -224,8 +207,7 @@ async function follow(
   const over = (): boolean => {
     if (run !== mine) return true;
     if (session.gen === gen) return false;
-    if (state.gen === gen) state = empty();
-    notify();
+    tracker.retire(gen);
     return true;
   };
   const finish = (patch: Partial<SeguimientoLote>, text: string): void => {
