@@ -8,7 +8,14 @@ import {
   WRITE_UNCERTAIN_MESSAGE,
 } from './errors';
 import { settings } from './settings';
-import { answerRefusal, outcomeUncertain, sendWrite, writeAnswered, writeFailed } from './write';
+import {
+  answerRefusal,
+  outcomeUncertain,
+  refusedForSure,
+  sendWrite,
+  writeAnswered,
+  writeFailed,
+} from './write';
 
 const TOKEN = 'tok-secreto-123';
 
@@ -92,5 +99,30 @@ describe('a failed write', () => {
         throw new Error('síncrono');
       }),
     ).resolves.toMatchObject({ tipo: 'incierto' });
+  });
+});
+
+describe('a sure refusal against an unknown outcome', () => {
+  it.each([
+    ['a 400', writeFailed(new MonitorApiError('importe no válido', 400)), true],
+    ['a 403', writeFailed(new MonitorApiError('sin permiso', 403)), true],
+    ['a 422', writeFailed(new MonitorApiError('revisa', 422)), true],
+    ['an ok false inside a success answer', writeAnswered({ ok: false, mensaje: 'no' }), true],
+    ['a 408', writeFailed(new MonitorApiError('tarde', 408)), false],
+    ['a 500', writeFailed(new MonitorApiError('fallo', 500)), false],
+    ['a 503', writeFailed(new MonitorApiError('fallo', 503)), false],
+    ['a status outside 4xx', writeFailed(new MonitorApiError('movido', 302)), false],
+    ['a time limit', writeFailed(new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true)), false],
+    ['an unreadable answer', writeFailed(new MonitorResponseError('ilegible', true)), false],
+    [
+      'a 4xx the client marked uncertain',
+      writeFailed(Object.assign(new MonitorApiError('x', 400), { resultadoIncierto: true })),
+      false,
+    ],
+    ['a session change', writeFailed(validityError()), false],
+    ['a plain throw', writeFailed(new Error('bug')), false],
+    ['an accepted write', writeAnswered({ ok: true }), false],
+  ])('%s → %s', (_case, outcome, sure) => {
+    expect(refusedForSure(outcome)).toBe(sure);
   });
 });

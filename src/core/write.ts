@@ -73,3 +73,15 @@ export async function sendWrite(
     return writeFailed(e, fallback);
   }
 }
+
+/**
+ * Whether a failed write surely applied nothing: Monitor refused it in its answer (`ok` false)
+ * or with a 4xx other than 408, and the client did not mark its outcome uncertain. A 408, a
+ * 5xx, a status outside 4xx, no answer or an unreadable one leave the outcome unknown. The
+ * expense save tells the two apart: a sure refusal may be corrected and sent again, an unknown
+ * outcome must be checked first.
+ */
+export function refusedForSure(o: WriteOutcome): boolean {
+  if (o.tipo !== 'rechazo') return false;
+  return o.status === null || (o.status >= 400 && o.status <= 499 && o.status !== 408);
+}
