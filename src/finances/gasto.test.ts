@@ -113,8 +113,18 @@ describe('the profit preview', () => {
   };
 
   it.each([
-    ['an amount of this month', '1234,5', '2026-11-20', { despues: 47266, gastos: 12735, conEste: true }],
-    ['a date of the previous month', '1234,5', '2026-10-31', { despues: null, gastos: 11500, conEste: false }],
+    [
+      'an amount of this month',
+      '1234,5',
+      '2026-11-20',
+      { despues: 47266, gastos: 12735, conEste: true },
+    ],
+    [
+      'a date of the previous month',
+      '1234,5',
+      '2026-10-31',
+      { despues: null, gastos: 11500, conEste: false },
+    ],
     ['no amount', '', '2026-11-20', { despues: null, gastos: 11500, conEste: false }],
   ])('%s', (_case, amount, date, expected) => {
     expect(profitPreview(month, parseAmount(amount), date)).toEqual({ ahora: 48500, ...expected });
@@ -152,7 +162,14 @@ describe('asGastosMes', () => {
       ingresos: 0,
       total_gastos: 300,
       items: [
-        { id: '7', date_key: '2026-11-02', category: 'otros', person: '', concept: 'Cable', amount: 300 },
+        {
+          id: '7',
+          date_key: '2026-11-02',
+          category: 'otros',
+          person: '',
+          concept: 'Cable',
+          amount: 300,
+        },
       ],
       categorias: [{ id: 'otros', label: 'Otros gastos' }],
     });

@@ -49,7 +49,11 @@ export function parseAmount(written: string): Importe {
   if (pieces.length > 1) {
     const last = pieces.length - 1;
     const fits = pieces.every((p, i) =>
-      i === 0 ? /^\d{1,3}$/.test(p) : i < last ? /^\d{3}$/.test(p) : /^\d{3}([.,]\d{1,2})?$/.test(p),
+      i === 0
+        ? /^\d{1,3}$/.test(p)
+        : i < last
+          ? /^\d{3}$/.test(p)
+          : /^\d{3}([.,]\d{1,2})?$/.test(p),
     );
     if (!fits) return fail(REVISA_ESPACIOS);
   }
