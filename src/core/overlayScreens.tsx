@@ -12,6 +12,7 @@ export const NO_ACCESS = 'Tu cuenta no tiene acceso a esta operación.';
 const assistantModule = () => import('../Corvan/pantallasCorvan');
 const commerceModule = () => import('../Comercio/pantallasComercio');
 const adminModule = () => import('../RedAdmin/pantallasRedAdmin');
+const financesModule = () => import('../finances/pantallasFinanzas');
 
 const deviceModule = () => import('../network/Equipo');
 const internetModule = () => import('../network/pantallasInternet');
@@ -37,6 +38,9 @@ const BuscarFicha = lazy(() => salesModule().then((m) => ({ default: m.BuscarFic
 const Vendedores = lazy(() => salesModule().then((m) => ({ default: m.Vendedores })));
 const EquiposAdmin = lazy(() => adminModule().then((m) => ({ default: m.EquiposAdmin })));
 const EditarEquipo = lazy(() => adminModule().then((m) => ({ default: m.EditarEquipo })));
+const Pausas = lazy(() => financesModule().then((m) => ({ default: m.Pausas })));
+const AvisosPago = lazy(() => financesModule().then((m) => ({ default: m.AvisosPago })));
+const Gasto = lazy(() => financesModule().then((m) => ({ default: m.Gasto })));
 const SalaIA = lazy(() => import('../SalaIA/SalaIA').then((m) => ({ default: m.SalaIA })));
 const UPS = lazy(() => import('../UPS/UPS').then((m) => ({ default: m.UPS })));
 const Llamada = lazy(() => import('../Llamada/Llamada').then((m) => ({ default: m.Llamada })));
@@ -67,9 +71,6 @@ const TITLES: Record<string, string> = {
   actividad: 'Actividad de Corvan',
   casos: 'Casos de Corvan',
   aprobaciones: 'Aprobaciones pendientes',
-  pausas: 'Pausas',
-  'avisos-pago': 'Avisos de pago',
-  gasto: 'Gastos',
   buscar: 'Buscar',
 };
 
@@ -121,6 +122,12 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
       return <EquiposAdmin back={p.back} />;
     case 'editar-equipo':
       return <EditarEquipo back={p.back} />;
+    case 'pausas':
+      return <Pausas back={p.back} say={p.say} />;
+    case 'avisos-pago':
+      return <AvisosPago back={p.back} say={p.say} />;
+    case 'gasto':
+      return <Gasto back={p.back} say={p.say} />;
     case 'sala':
       return <SalaIA back={p.back} />;
     case 'ups':

@@ -41,7 +41,7 @@ function openScreen() {
 
 describe('the expense save', () => {
   it('sends the expense exactly once, even on a second tap while it travels', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred();
     request.mockReturnValue(answer.promise);
     const first = saveExpense(GASTO, say);
     expect(guardadoGasto()).toMatchObject({ estado: 'enviando', datos: GASTO });
@@ -101,7 +101,7 @@ describe('the expense save', () => {
     ],
   ])('a save %s after the screen closed is said as a toast', async (_c, error, text, estado) => {
     const { close } = openScreen();
-    const answer = deferred<unknown>();
+    const answer = deferred();
     request.mockReturnValue(answer.promise);
     const saving = saveExpense(GASTO, say);
     close();
@@ -133,7 +133,7 @@ describe('the expense save', () => {
   });
 
   it('the late end of a save of an older session is dropped, and the new one starts idle', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred();
     request.mockReturnValue(answer.promise);
     const saving = saveExpense(GASTO, say);
     session.gen += 1;

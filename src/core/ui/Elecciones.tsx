@@ -3,8 +3,12 @@ import { FilaTituloContext } from './Filas';
 import type { Tono } from './format';
 import { Icono, type IconoProps } from './Icono';
 
-/** A choice: its value and its label. */
-export type Opcion<T extends string | number> = readonly [value: T, label: ReactNode];
+/** A choice: its value, its label and, for a chip, a longer tooltip. */
+export type Opcion<T extends string | number> = readonly [
+  value: T,
+  label: ReactNode,
+  tooltip?: string | undefined,
+];
 
 export interface EleccionProps<T extends string | number> {
   opts: readonly Opcion<T>[];
@@ -68,11 +72,12 @@ export function Segmentos<T extends string | number>({ opts, v, set, label }: El
 export function Chips<T extends string | number>({ opts, v, set, label }: EleccionProps<T>) {
   return (
     <div role="group" aria-label={label} className="chips" data-chips="">
-      {opts.map(([valor, texto]) => (
+      {opts.map(([valor, texto, tooltip]) => (
         <button
           key={String(valor)}
           type="button"
           className="chip"
+          title={tooltip}
           aria-pressed={valor === v}
           onClick={() => set(valor)}
         >
