@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { TabProps } from '../core/screens';
 import { Cabecera } from '../core/ui/Cabecera';
 import { Segmentos } from '../core/ui/Elecciones';
+import { Cierres } from '../finances/Cierres';
 import { SeccionPronostico } from '../home/SeccionPronostico';
 import { InformeVentas } from './InformeVentas';
 import { VistaFichas } from './VistaFichas';
@@ -19,8 +20,6 @@ import {
 } from './ventas';
 import './comercio.css';
 import './fichas.css';
-
-const LATER = 'Esta vista llega en una próxima versión de la app.';
 
 /** The sales tab: the day's forecast and the sales report, vouchers, sellers and closings. */
 export function Comercio({ d, ult, refresh, navRequest, setOv }: TabProps) {
@@ -61,7 +60,7 @@ export function Comercio({ d, ult, refresh, navRequest, setOv }: TabProps) {
         ) : sub === 'vendedores' ? (
           <VistaVendedores d={d} setOv={setOv} />
         ) : (
-          <p className="nota">{LATER}</p>
+          <Cierres d={d} setOv={setOv} />
         )}
       </div>
     </div>
