@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MonitorApiError } from '../core/errors';
-import { EXPENSE_CATEGORIES } from './data/finances';
+import { demoExpenseSection, EXPENSE_CATEGORIES } from './data/finances';
 import { demoSummary } from './data/summary';
 import {
   EXPENSE_BASE,
   NOT_IN_DEMO,
   resetPanel,
   routeWeb,
+  runExpenses,
   type DemoExpenseMonth,
   type DemoStorm,
 } from './panel';
@@ -20,6 +21,10 @@ const post = (path: string, body: unknown, now = NOW) =>
   routeWeb(path, 'POST', JSON.stringify(body), now);
 const storm = (body: unknown, now = NOW) => post('/storm', body, now) as DemoStorm;
 const stormNow = (now = NOW) => routeWeb('/storm', undefined, undefined, now) as DemoStorm;
+
+/** The expenses of the month answer recorded in this run. */
+const runItems = (m: unknown) =>
+  (m as DemoExpenseMonth).items.filter((e) => e.id.startsWith('gasto_demo'));
 
 /** What the call threw, so its status and message can be read. */
 function failure(call: () => unknown): MonitorApiError {
@@ -114,7 +119,7 @@ describe('expenses', () => {
     const e = failure(() => post('/gastos', body));
     expect(e.status).toBe(400);
     expect(e.message).toBe(message);
-    expect((routeWeb('/gastos', 'GET', undefined, NOW) as DemoExpenseMonth).items).toEqual([]);
+    expect(runItems(routeWeb('/gastos', 'GET', undefined, NOW))).toEqual([]);
   });
 
   it('refuses a body that is not JSON as an empty amount', () => {
@@ -155,7 +160,10 @@ describe('expenses', () => {
     const cents = (n: number) => Math.round(n * 100) / 100;
     expect(month.total_gastos).toBe(cents(EXPENSE_BASE + 2050.76));
     expect(month.ganancia).toBe(cents(profit - 2050.76));
-    expect(month.items.map((e) => e.id)).toEqual(['gasto_demo2', 'gasto_demo1', 'gasto_demo0']);
+    // The run's expenses first, then the month's sample costs, which make the fixed base.
+    expect(runItems(month).map((e) => e.id)).toEqual(['gasto_demo2', 'gasto_demo1', 'gasto_demo0']);
+    expect(month.items.slice(3).reduce((s, e) => s + e.amount, 0)).toBe(EXPENSE_BASE);
+    expect(cents(month.items.reduce((s, e) => s + e.amount, 0))).toBe(month.total_gastos);
     expect(month.categorias).toEqual(EXPENSE_CATEGORIES);
     expect(month.categorias.map((c) => c.id)).toEqual([
       'empleados',
@@ -172,7 +180,40 @@ describe('expenses', () => {
     post('/gastos', { amount: 100, category: 'otros' });
     const month = routeWeb('/gastos', 'GET', undefined, NOW) as DemoExpenseMonth;
     month.items.length = 0;
-    expect((routeWeb('/gastos', 'GET', undefined, NOW) as DemoExpenseMonth).items).toHaveLength(1);
+    expect(runItems(routeWeb('/gastos', 'GET', undefined, NOW))).toHaveLength(1);
+  });
+
+  it('the "gastos" section of the closings view books the same month, with the run\'s expense', () => {
+    post('/gastos', {
+      amount: 1234.5,
+      category: 'transporte',
+      concept: 'Viaje a Brenca',
+      date: '2026-03-10',
+    });
+    const month = routeWeb('/gastos', 'GET', undefined, NOW) as DemoExpenseMonth;
+    const sec = demoExpenseSection(NOW, runExpenses());
+    expect([sec.month_key, sec.ingresos, sec.total_gastos, sec.ganancia]).toEqual([
+      month.month_key,
+      month.ingresos,
+      month.total_gastos,
+      month.ganancia,
+    ]);
+    expect(sec.ingresos).toBe((sec.ingresos_dedicados ?? 0) + (sec.ingresos_fichas ?? 0));
+    expect(sec.ingresos_fichas).toBe(demoSummary(NOW).periodos?.mes.g);
+    expect(sec.items[0]).toEqual({
+      descripcion: 'Viaje a Brenca',
+      categoria: 'transporte',
+      fecha: '2026-03-10',
+      importe: 1234.5,
+    });
+    expect(sec.items.reduce((s, g) => s + (g.importe ?? 0), 0)).toBe(sec.total_gastos);
+  });
+
+  it("an expense dated in another month is kept, but is not this month's", () => {
+    post('/gastos', { amount: 700, category: 'otros', date: '2026-02-27' });
+    const month = routeWeb('/gastos', 'GET', undefined, NOW) as DemoExpenseMonth;
+    expect(runItems(month)).toEqual([]);
+    expect(month.total_gastos).toBe(EXPENSE_BASE);
   });
 });
 

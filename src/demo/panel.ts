@@ -1,16 +1,15 @@
 import { MonitorApiError } from '../core/errors';
 import { text } from '../core/json';
 import type { Gasto, GastosMes } from '../finances/types';
-import { EXPENSE_CATEGORIES } from './data/finances';
-import { demoSummary } from './data/summary';
+import { EXPENSE_BASE, EXPENSE_CATEGORIES, monthBooks } from './data/finances';
 import { readRequest } from './route';
 
 export const STORM_DEFAULT_HOURS = 4;
 export const STORM_MAX_HOURS = 12;
 const STORM_MIN_HOURS = 0.5;
 
-/** Expenses the demo books before any added in this run, CUP. */
-export const EXPENSE_BASE = 18_500;
+/** Expenses the demo books before any added in this run, CUP: the month's sample costs. */
+export { EXPENSE_BASE };
 
 export const NOT_IN_DEMO = 'Función no disponible en la demostración';
 export const AMOUNT_NOT_POSITIVE = 'el importe debe ser mayor que cero';
@@ -105,16 +104,21 @@ function addExpense(body: Record<string, unknown>, now: number): Gasto {
   return record;
 }
 
+/** The expenses recorded in this run, newest first; the "gastos" section lists them too. */
+export function runExpenses(): readonly Gasto[] {
+  return expenses;
+}
+
 function expenseMonth(now: number): DemoExpenseMonth {
-  const profit = demoSummary(now).periodos?.mes.g ?? 0;
-  const ingresos = round2(profit + EXPENSE_BASE);
-  const total = round2(expenses.reduce((sum, e) => sum + e.amount, EXPENSE_BASE));
+  // The same books as the "gastos" section: income is the vouchers' profit of the month (the
+  // summary's) plus the fixed base, so the profit is the summary's less the run's expenses.
+  const b = monthBooks(now, expenses);
   return {
-    month_key: monthKey(now),
-    ingresos,
-    total_gastos: total,
-    ganancia: round2(ingresos - total),
-    items: expenses.map((e) => ({ ...e })),
+    month_key: b.month_key,
+    ingresos: b.ingresos,
+    total_gastos: b.total_gastos,
+    ganancia: b.ganancia,
+    items: b.items,
     categorias: EXPENSE_CATEGORIES.map(({ id, label }) => ({ id, label })),
   };
 }

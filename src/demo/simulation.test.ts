@@ -55,7 +55,8 @@ describe('the simulation behind the client in demo mode', () => {
 
     await webRequest('/gastos', { method: 'POST', body: '{"amount":150,"category":"otros"}' });
     expect(seen).toEqual([{ gen: 7, path: '/api/gastos' }]);
-    await expect(webRequest('/gastos')).resolves.toMatchObject({ items: [{ amount: 150 }] });
+    const month = (await webRequest('/gastos')) as { items: { amount: number }[] };
+    expect(month.items[0]).toMatchObject({ amount: 150 });
   });
 });
 

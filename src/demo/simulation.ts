@@ -19,13 +19,14 @@ import { resetUps } from './data/ups';
 import { demoClosings, demoExpenseSection } from './data/finances';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
 import { demoSummary, demoTickerSale } from './data/summary';
-import { resetPanel, routeWeb } from './panel';
+import { resetPanel, routeWeb, runExpenses } from './panel';
 import { routeApp } from './route';
 
 // The closings view reads these two; their samples live with the other finance books.
 const FINANCE_SECTIONS: Readonly<Record<string, (now: number) => unknown>> = {
   cierres: demoClosings,
-  gastos: demoExpenseSection,
+  // With the expenses recorded in the run, as the expense screen books them.
+  gastos: (now) => demoExpenseSection(now, runExpenses()),
 };
 
 function section(id: string, range: string, router: string, now: number): unknown {

@@ -2,12 +2,13 @@ import type {
   AvisosPagoRespuesta,
   CategoriaGasto,
   ClientePago,
+  Gasto,
   PagosRespuesta,
   PausasRespuesta,
   SeccionCierres,
   SeccionGastos,
 } from '../../finances/types';
-import { dayFrom, dayRows, rangeRows, totalsOf } from './ledger';
+import { dayFrom, dayRows, profitOf, rangeRows, totalsOf } from './ledger';
 import { agedSeconds } from './clock';
 import { notePaymentWrite, withRunChanges } from './paymentRun';
 import type { Rec } from '../../core/json';
@@ -292,35 +293,94 @@ export function demoClosings(now: number): SeccionCierres {
   };
 }
 
-/** `datos` of the data section "gastos": the month's income, expenses and result. */
-export function demoExpenseSection(now: number): SeccionGastos {
+/** What the dedicated clients pay a month, CUP: the income of the month's books besides vouchers. */
+export const DEDICATED_INCOME = [MARISOL, ERNESTO, DAYANA, YOANDRI]
+  .filter((c) => !c.exento)
+  .reduce((s, c) => s + c.precio, 0);
+
+/**
+ * The month's fixed costs before any expense of the run, each on a day of the month (a week
+ * apart back from today, never before the 1st); together they are the panel's fixed base.
+ */
+const SAMPLE_EXPENSES = [
+  { category: 'internet', concept: 'Pago al proveedor de internet', person: '', amount: 5000 },
+  { category: 'electricidad', concept: 'Corriente del nodo de Brenca', person: '', amount: 2200 },
+  { category: 'empleados', concept: 'Pago a vendedores', person: 'Rolando M.', amount: 3000 },
+  { category: 'equipos', concept: 'Conectores y cable', person: '', amount: 1300 },
+] as const;
+
+/** The fixed base of the month's expenses: the sample costs, CUP. */
+export const EXPENSE_BASE = SAMPLE_EXPENSES.reduce((s, g) => s + g.amount, 0);
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** The sample costs of `now`'s month as recorded expenses, newest first. */
+export function sampleExpenses(now: number): Gasto[] {
+  const d = new Date(now);
+  return SAMPLE_EXPENSES.map((g, i) => ({
+    id: `gasto_muestra${String(i + 1)}`,
+    date_key: `${monthKey(d)}-${pad2(Math.max(1, d.getDate() - 7 * i))}`,
+    ...g,
+  }));
+}
+
+/** The month's books: what the expense screen and the "gastos" section both show. */
+export interface MonthBooks {
+  month_key: string;
+  ingresos: number;
+  ingresos_dedicados: number;
+  ingresos_fichas: number;
+  total_gastos: number;
+  ganancia: number;
+  /** The month's expenses, those of the run first (newest first), then the sample costs. */
+  items: Gasto[];
+}
+
+/**
+ * The month of `now`: the vouchers' profit as the summary gives it and the dedicated clients'
+ * fees, less the sample costs and the expenses of the run dated in this month (one dated in
+ * another month is kept, but is not this month's).
+ */
+export function monthBooks(now: number, added: readonly Gasto[]): MonthBooks {
   const d = new Date(now);
   const mes = monthKey(d);
+  const ingresos_fichas = profitOf(
+    totalsOf(rangeRows(new Date(d.getFullYear(), d.getMonth(), 1), dayFrom(now, 0), now)).v,
+  );
+  const ingresos = ingresos_fichas + DEDICATED_INCOME;
   const items = [
-    { descripcion: 'Corriente del nodo de Brenca', categoria: 'electricidad', importe: 3200 },
-    { descripcion: 'Pago al proveedor de internet', categoria: 'internet', importe: 9000 },
-    {
-      descripcion: 'Pago a vendedores',
-      categoria: 'empleados',
-      persona: 'Rolando M.',
-      importe: 4500,
-    },
-    { descripcion: 'Conectores y cable', categoria: 'equipos', importe: 1800 },
-  ].map((g, i) => ({ ...g, fecha: `${mes}-${pad2(Math.max(1, d.getDate() - 2 * i))}` }));
-  const ingresos_dedicados = 11_500;
-  // The vouchers' income is the month's sales so far, as the report gives it.
-  const ingresos_fichas = totalsOf(
-    rangeRows(new Date(d.getFullYear(), d.getMonth(), 1), dayFrom(now, 0), now),
-  ).v;
-  const ingresos = ingresos_dedicados + ingresos_fichas;
-  const total_gastos = items.reduce((s, g) => s + g.importe, 0);
+    ...added.filter((g) => g.date_key.startsWith(`${mes}-`)).map((g) => ({ ...g })),
+    ...sampleExpenses(now),
+  ];
+  const total_gastos = round2(items.reduce((s, g) => s + g.amount, 0));
   return {
     month_key: mes,
     ingresos,
-    total_gastos,
-    ganancia: ingresos - total_gastos,
-    ingresos_dedicados,
+    ingresos_dedicados: DEDICATED_INCOME,
     ingresos_fichas,
+    total_gastos,
+    ganancia: round2(ingresos - total_gastos),
     items,
+  };
+}
+
+/** `datos` of the data section "gastos": the month's books as the sections write them. */
+export function demoExpenseSection(now: number, added: readonly Gasto[] = []): SeccionGastos {
+  const b = monthBooks(now, added);
+  return {
+    month_key: b.month_key,
+    ingresos: b.ingresos,
+    total_gastos: b.total_gastos,
+    ganancia: b.ganancia,
+    ingresos_dedicados: b.ingresos_dedicados,
+    ingresos_fichas: b.ingresos_fichas,
+    items: b.items.map((g) => ({
+      descripcion:
+        g.concept || (EXPENSE_CATEGORIES.find((c) => c.id === g.category)?.label ?? g.category),
+      categoria: g.category,
+      fecha: g.date_key,
+      ...(g.person === '' ? {} : { persona: g.person }),
+      importe: g.amount,
+    })),
   };
 }
