@@ -18,6 +18,7 @@ import {
   SECTION_EXPENSES_SHOWN,
   type MesCierre,
 } from './cierres';
+import { formatAmount } from './gasto';
 import './finanzas.css';
 
 export interface CierresProps {
@@ -67,7 +68,7 @@ export function Cierres({ d, setOv }: CierresProps) {
                 key={`${g.titulo}|${String(i)}`}
                 titulo={g.titulo}
                 sub={<bdi>{g.detalle}</bdi>}
-                der={g.importe === null ? undefined : `${formatCount(g.importe)} CUP`}
+                der={g.importe === null ? undefined : `${formatAmount(g.importe)} CUP`}
               />
             ))}
           </div>
