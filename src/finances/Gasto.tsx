@@ -64,6 +64,8 @@ export function Gasto({ back, say }: GastoProps) {
   } = usePolledValue('web:/gastos', readExpenses, { decode: asGastosMes });
   const seg = useSyncExternalStore(subscribeGuardado, guardadoGasto);
   const [rechazo, setRechazo] = useState('');
+  // The form's values live while the screen is open: a save under way or refused keeps them.
+  const [form, setForm] = useState<FormGasto>(() => emptyForm(dateKey(new Date())));
 
   // Registered and forgotten at once (a layout effect), so a save ending just after the screen
   // closed is said as a toast, not to a screen no longer there.
@@ -102,6 +104,8 @@ export function Gasto({ back, say }: GastoProps) {
           m !== null && (
             <Formulario
               m={m}
+              f={form}
+              cambiar={(c) => setForm((f) => ({ ...f, ...c }))}
               rechazo={rechazo}
               guardar={(g) => {
                 setRechazo('');
@@ -153,21 +157,42 @@ function Guardando({
   );
 }
 
+interface FormGasto {
+  importe: string;
+  categoria: string;
+  concepto: string;
+  fecha: string;
+  persona: string;
+}
+
+const emptyForm = (fecha: string): FormGasto => ({
+  importe: '',
+  categoria: '',
+  concepto: '',
+  fecha,
+  persona: '',
+});
+
 function Formulario({
   m,
+  f,
+  cambiar,
   rechazo,
   guardar,
 }: {
   m: GastosMes;
+  f: FormGasto;
+  cambiar: (c: Partial<FormGasto>) => void;
   rechazo: string;
   guardar: (g: ReturnType<typeof newExpense>) => void;
 }) {
   const hoy = dateKey(new Date());
-  const [importe, setImporte] = useState('');
-  const [categoria, setCategoria] = useState('');
-  const [concepto, setConcepto] = useState('');
-  const [fecha, setFecha] = useState(hoy);
-  const [persona, setPersona] = useState('');
+  const { importe, categoria, concepto, fecha, persona } = f;
+  const setImporte = (importe: string) => cambiar({ importe });
+  const setCategoria = (categoria: string) => cambiar({ categoria });
+  const setConcepto = (concepto: string) => cambiar({ concepto });
+  const setFecha = (fecha: string) => cambiar({ fecha });
+  const setPersona = (persona: string) => cambiar({ persona });
   const importeId = useId();
 
   const monto = useMemo(() => parseAmount(importe), [importe]);
