@@ -95,8 +95,8 @@ describe('the sales tab', () => {
     renderTab();
     await flush();
     request.mockClear();
-    fireEvent.click(subTab('Cierres'));
-    const panel = screen.getByRole('tabpanel', { name: 'Cierres' });
+    fireEvent.click(subTab('Vendedores'));
+    const panel = screen.getByRole('tabpanel', { name: 'Vendedores' });
     expect(panel).toHaveTextContent('Esta vista llega en una próxima versión de la app.');
     expect(screen.queryByRole('group', { name: 'Periodo de ventas' })).not.toBeInTheDocument();
     await flush();
