@@ -110,7 +110,7 @@ function Mes({ m }: { m: MesCierre }) {
   return (
     <div className="tarjeta fin-tarjeta">
       <b>{monthTitle(m.month_key)}</b>
-      <div className="cifras">
+      <div className="fin-mes">
         <Dato t="Ingresos" v={formatCount(m.ingresos)} />
         <Dato
           t="Gastos de la red"
