@@ -4,7 +4,7 @@ import type { Summary } from '../core/summary';
 import { useSectionData } from '../core/useSectionData';
 import { Carga } from '../core/ui/Carga';
 import { Dato, Fila } from '../core/ui/Filas';
-import { formatCount } from '../core/ui/format';
+import { formatCount, formatCup } from '../core/ui/format';
 import {
   asCierres,
   asMesCierre,
@@ -18,7 +18,6 @@ import {
   SECTION_EXPENSES_SHOWN,
   type MesCierre,
 } from './cierres';
-import { formatAmount } from './gasto';
 import './finanzas.css';
 
 export interface CierresProps {
@@ -68,7 +67,7 @@ export function Cierres({ d, setOv }: CierresProps) {
                 key={`${g.titulo}|${String(i)}`}
                 titulo={g.titulo}
                 sub={<bdi>{g.detalle}</bdi>}
-                der={g.importe === null ? undefined : `${formatAmount(g.importe)} CUP`}
+                der={g.importe === null ? undefined : `${formatCup(g.importe)} CUP`}
               />
             ))}
           </div>

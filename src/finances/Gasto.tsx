@@ -13,7 +13,7 @@ import { Aviso } from '../core/ui/Carga';
 import { Campo } from '../core/ui/Campo';
 import { Chips } from '../core/ui/Elecciones';
 import { Fila } from '../core/ui/Filas';
-import { formatCount } from '../core/ui/format';
+import { formatCount, formatCup } from '../core/ui/format';
 import { Pantalla } from '../core/ui/Pantalla';
 import { TXT_REINTENTAR } from '../core/ui/texts';
 import {
@@ -25,7 +25,6 @@ import {
   CONCEPT_MAX_CHARS,
   dateKey,
   expenseLine,
-  formatAmount,
   GUARDAR_GASTO,
   monthName,
   newExpense,
@@ -130,7 +129,7 @@ function Guardando({
   mirar: () => void;
 }) {
   const d = seg.datos;
-  let linea = d === null ? '' : `${formatAmount(d.amount)} CUP · ${nombre(d.category)}`;
+  let linea = d === null ? '' : `${formatCup(d.amount)} CUP · ${nombre(d.category)}`;
   if (d !== null && d.concept !== '') linea += ` · ${d.concept}`;
   if (seg.estado === 'enviando') {
     return (

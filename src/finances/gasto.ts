@@ -2,7 +2,7 @@
 // preview and the decoding of the month's expenses.
 import { finite, isRecord, listOf, optFinite, text, textOrNumber } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
-import { formatCount, formatNumber, MESES } from '../core/ui/format';
+import { formatCup, MESES } from '../core/ui/format';
 import type { CategoriaGasto, Gasto, GastoNuevo, GastosMes } from './types';
 
 export const SOLO_NUMEROS = 'Escribe solo números (sin signos ni letras)';
@@ -104,16 +104,10 @@ export function nextAmountText(previous: string, typed: string): string {
   return t.length <= AMOUNT_MAX_CHARS ? t : previous;
 }
 
-/** An amount in CUP as the form shows it: "1 234" or, with cents, "1 234,50". */
-export function formatAmount(v: number): string {
-  const cents = Math.round(v * 100);
-  return cents % 100 === 0 ? formatCount(cents / 100) : formatNumber(cents / 100, 2, true);
-}
-
 /** "Se apuntará: 1 234,50 CUP", or null when there is nothing above 0 to say. */
 export function amountPreview(i: Importe): string | null {
   if (i.error !== '' || !(i.valor > 0)) return null;
-  return `Se apuntará: ${formatAmount(i.valor)} CUP`;
+  return `Se apuntará: ${formatCup(i.valor)} CUP`;
 }
 
 export const ESCRIBE_IMPORTE = 'Escribe el importe';
@@ -203,7 +197,7 @@ export function newExpense(
 /** One of the month's expenses in the list: "1 250,46 CUP · Electricidad" over its details. */
 export function expenseLine(g: Gasto, categorias: readonly CategoriaGasto[]) {
   return {
-    titulo: `${formatAmount(g.amount)} CUP · ${categoryName(g.category, categorias)}`,
+    titulo: `${formatCup(g.amount)} CUP · ${categoryName(g.category, categorias)}`,
     sub: [g.concept, g.person, g.date_key].filter((p) => p !== '').join(' · '),
   };
 }
