@@ -10,6 +10,66 @@ async function openExpense(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Apuntar un gasto' })).toBeVisible();
 }
 
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' });
+
+async function openFromAdmin(page: Page, entry: RegExp, title: string): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Admin', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Centro de control' })).toBeVisible();
+  await page.getByRole('button', { name: /^Clientes y cobros/ }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+test.describe('pauses and payment notices in the demonstration', () => {
+  test('an administrator releases a paused customer', async ({
+    page,
+    checkA11y,
+    consoleErrors,
+  }) => {
+    await signInDemo(page);
+    await openFromAdmin(page, /^Pausas/, 'Fichas en pausa');
+    const row = page.getByRole('button', { name: /^KV7H3M9Q/ });
+    await expect(row).toContainText('En pausa');
+    await expect(row).toContainText('faltan 14 min');
+    await expect(page.getByRole('button', { name: /^KV2P8D4L/ })).toContainText(
+      'faltan 1 h 15 min',
+    );
+    await row.click();
+    await expect(page.getByText('Señal muy baja durante 10 minutos seguidos')).toBeVisible();
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Liberar ahora' }).click();
+    const dialog = page.getByRole('dialog', { name: '¿Liberar a este cliente?' });
+    await expect(dialog).toContainText(
+      'KV7H3M9Q vuelve a navegar en menos de un minuto y se le devuelve el tiempo pausado.',
+    );
+    await checkA11y();
+    await dialog.getByRole('button', { name: 'Liberar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('status').getByText('Demo: sin cambios reales')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a notice switch asks first and shows what the demonstration keeps', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signInDemo(page);
+    await openFromAdmin(page, /^Avisos de pago/, 'Avisos de pago');
+    const tickets = page.getByRole('switch', { name: 'Avisos de vencimiento en fichas' });
+    await expect(tickets).toHaveAttribute('aria-checked', 'false');
+    await checkA11y();
+    await tickets.click();
+    const dialog = page.getByRole('dialog', { name: '¿Activar los avisos en fichas?' });
+    await expect(tickets).toHaveAttribute('aria-checked', 'false');
+    await dialog.getByRole('button', { name: 'Activar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('status').getByText('Guardado')).toBeVisible();
+    // The demonstration changes nothing: the switch shows the state it reads again.
+    await expect(tickets).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
 test.describe('expenses in the demonstration', () => {
   test('an expense is previewed, saved exactly and shows in the month and in the closings', async ({
     page,
@@ -51,10 +111,7 @@ test.describe('expenses in the demonstration', () => {
     await expect(page.getByText('1\u00a0234,50 CUP · Transporte')).toBeVisible();
 
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page
-      .getByRole('navigation', { name: 'Pestañas' })
-      .getByRole('button', { name: 'Ventas' })
-      .click();
+    await tabBar(page).getByRole('button', { name: 'Ventas' }).click();
     await page.getByRole('tab', { name: 'Cierres' }).click();
     await expect(page.getByRole('heading', { name: 'Cierres diarios' })).toBeVisible();
     await expect(page.getByText('Cerrado').first()).toBeVisible();
@@ -100,9 +157,12 @@ test.describe('pauses against a Monitor', () => {
     historial: [],
   };
 
-  // The home's attention list is the way in until the admin home lists the pauses; in the
-  // demonstration other items come first there, so a Monitor with only pauses to attend is used.
-  test('an administrator releases a paused customer', async ({ page, seedSettings, checkA11y }) => {
+  // Reached from the home's attention list, where a Monitor with only pauses to attend puts them.
+  test("a release from the home's attention list sends only the customer's MAC", async ({
+    page,
+    seedSettings,
+    checkA11y,
+  }) => {
     await seedSettings(realSettings({ logged: true, user: 'Marta', token: 'secreto-1' }));
     const released: unknown[] = [];
     await mockMonitor(page, (path, method, route) => {
