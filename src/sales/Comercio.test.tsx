@@ -91,16 +91,13 @@ describe('the sales tab', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows a frame for the other sub-tabs and reads nothing for them', async () => {
+  it('shows the closings in the "Cierres" sub-tab, without the report\'s filters', async () => {
     renderTab();
     await flush();
-    request.mockClear();
-    fireEvent.click(subTab('Vendedores'));
-    const panel = screen.getByRole('tabpanel', { name: 'Vendedores' });
-    expect(panel).toHaveTextContent('Esta vista llega en una próxima versión de la app.');
+    fireEvent.click(subTab('Cierres'));
+    const panel = screen.getByRole('tabpanel', { name: 'Cierres' });
+    expect(within(panel).getByRole('heading', { name: 'Cierres diarios' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Periodo de ventas' })).not.toBeInTheDocument();
-    await flush();
-    expect(request).not.toHaveBeenCalled();
   });
 
   it('remembers the sub-tab and the period, and starts the rest afresh on the next visit', async () => {
