@@ -12,10 +12,12 @@ export interface PantallaProps {
   /** A short state beside the title (a chip, a dot), before the refresh button. */
   estado?: ReactNode;
   children?: ReactNode;
+  /** What stays below the scrolling content (a composer). */
+  pie?: ReactNode;
 }
 
 /** The frame of an overlay screen: header with back and title, then the scrollable content. */
-export function Pantalla({ titulo, back, actualizar, sub, estado, children }: PantallaProps) {
+export function Pantalla({ titulo, back, actualizar, sub, estado, children, pie }: PantallaProps) {
   const tituloId = useId();
   const subId = useId();
   const haySub = sub !== undefined && sub !== null && sub !== '';
@@ -55,6 +57,7 @@ export function Pantalla({ titulo, back, actualizar, sub, estado, children }: Pa
       <div className="pantalla-cuerpo" data-scroll="">
         {children}
       </div>
+      {pie}
     </section>
   );
 }
