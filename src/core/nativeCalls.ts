@@ -119,3 +119,9 @@ export async function listenOnce(): Promise<ListenResult> {
 export function stopListening(): Promise<void> {
   return nativeQuiet((p) => p.stopListening());
 }
+
+/** Sends a mail the assistant prepared, once the user confirmed it; its failure is the caller's. */
+export async function sendMail(borrador: string): Promise<{ ok: boolean; texto: string }> {
+  const r = await KovantNative.correoEnviar({ borrador });
+  return { ok: r.ok !== false, texto: text(r.texto) };
+}
