@@ -1,5 +1,486 @@
-import { Provisional } from '../core/Provisional';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type SyntheticEvent,
+  type ReactNode,
+} from 'react';
+import { askCorvan, type AskOptions } from '../assistant/askCorvan';
+import { loadCorvanHistory } from '../assistant/corvanApi';
+import { mailDraft, setMailDraft, type MailDraft } from '../assistant/memory';
+import { requestCounter } from '../assistant/requestCounter';
+import type { CorvanAnswer } from '../assistant/types';
+import { sendMail } from '../core/nativeCalls';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import type { Summary } from '../core/summary';
+import { Icono } from '../core/ui/Icono';
+import { bringIntoView } from '../core/ui/motion';
+import { Pantalla } from '../core/ui/Pantalla';
+import { TXT_CANCELAR, TXT_ENVIAR } from '../core/ui/texts';
+import { isPhotoFile, pickError, prepareAttachment } from './adjuntos';
+import {
+  QUICK_CHIPS,
+  STARTERS,
+  TXT_ANALIZA,
+  TXT_DETENIDO,
+  TXT_NO_ENVIADO,
+  TXT_PENSANDO,
+  TXT_REINICIO_NO,
+  TXT_REINICIO_OK,
+  TXT_SIN_CONSENTIMIENTO,
+  chatStatus,
+  failureText,
+  historyMessages,
+  newKey,
+  opening,
+  preparingText,
+  untouched,
+  waitsOnBusy,
+  type Mensaje,
+  type MensajeCorvan,
+  type Pendiente,
+} from './conversacion';
+import { BurbujaCorvan, BurbujaUsuario, TarjetaAdjunto, type AccionesMensaje } from './Mensaje';
+import { MenuAdjuntar } from './MenuAdjuntar';
+import './corvan.css';
 
-export function Corvan({ back }: { back: () => void }) {
-  return <Provisional titulo="Corvan" back={back} />;
+export const TXT_CONSENTIMIENTO =
+  'Acepto enviar estos adjuntos a Corvan para analizarlos. Las fotos y el texto leído pueden llegar a OpenAI y quedar en la conversación.';
+
+export interface CorvanProps {
+  d: Summary | null;
+  back: () => void;
+  /** Opens the voice call. */
+  call: () => void;
+  say: (text: string) => void;
+  /** The shell's last summary-load error; empty when it worked. */
+  err: string;
+  setOv: (x: string | null) => void;
+  /** A question prepared by another screen; it fills the input and is not sent. */
+  qInicial?: string;
+}
+
+/** The fields of an answer the conversation keeps; anything else Monitor added stays out. */
+function answerFields(a: CorvanAnswer): Partial<CorvanAnswer> {
+  const out: Partial<CorvanAnswer> = { texto: a.texto };
+  if (a.id !== undefined) out.id = a.id;
+  if (a.trabajo !== undefined) out.trabajo = a.trabajo;
+  if (a.tarjeta !== undefined) out.tarjeta = a.tarjeta;
+  if (a.opciones !== undefined) out.opciones = a.opciones;
+  if (a.sugerencias !== undefined) out.sugerencias = a.sugerencias;
+  if (a.accion !== undefined) out.accion = a.accion;
+  if (a.error !== undefined) out.error = a.error;
+  if (a.reintentable !== undefined) out.reintentable = a.reintentable;
+  return out;
+}
+
+function TarjetaCorreo({
+  b,
+  enviar,
+  cancelar,
+}: {
+  b: MailDraft;
+  enviar: () => void;
+  cancelar: () => void;
+}) {
+  const id = useId();
+  return (
+    <section className="tarjeta corvan-correo" aria-labelledby={id}>
+      <h2 id={id} className="corvan-correo-titulo">
+        Correo listo para enviar
+      </h2>
+      <p>
+        Para: <bdi>{b.para === '' ? '(sin destinatario)' : b.para}</bdi>
+      </p>
+      <p>Asunto: {b.asunto}</p>
+      <p className="corvan-texto">{b.texto}</p>
+      <div className="corvan-botones">
+        <button type="button" className="btn btn-primario" onClick={enviar}>
+          {TXT_ENVIAR}
+        </button>
+        <button type="button" className="btn btn-secundario" onClick={cancelar}>
+          {TXT_CANCELAR}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The chat with Corvan. */
+export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: CorvanProps) {
+  const [msgs, setMsgs] = useState<Mensaje[]>(opening);
+  const [input, setInput] = useState(qInicial);
+  const [busy, setBusy] = useState(false);
+  const [estado, setEstado] = useState('');
+  const [pend, setPend] = useState<Pendiente[]>([]);
+  const [errLine, setErrLine] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [counter] = useState(requestCounter);
+  const busyRef = useRef(false);
+  const msgsRef = useRef(msgs);
+  const dRef = useRef(d);
+  const urls = useRef(new Set<string>());
+  const fin = useRef<HTMLDivElement>(null);
+  const consentId = useId();
+  const demo = settings.mode === 'demo';
+  const vendedor = settings.role === 'Vendedor';
+
+  useEffect(() => {
+    msgsRef.current = msgs;
+    dRef.current = d;
+  });
+
+  const add = (m: Mensaje) => setMsgs((prev) => [...prev, m]);
+  const setBusyBoth = (v: boolean) => {
+    busyRef.current = v;
+    setBusy(v);
+  };
+
+  async function ask(
+    pregunta: string,
+    peticionId: string,
+    files: readonly Pendiente[],
+    yaSubidos: readonly string[],
+    extra: AskOptions,
+  ): Promise<void> {
+    setBusyBoth(true);
+    const n = counter.nuevo();
+    const ids = [...yaSubidos];
+    try {
+      for (const [i, f] of files.entries()) {
+        setEstado(preparingText(i + 1, files.length));
+        const r = await prepareAttachment(f.file);
+        if (!counter.vigente(n)) return;
+        ids.push(r.id);
+      }
+      setEstado(TXT_PENSANDO);
+      const a = await askCorvan(pregunta, dRef.current, {
+        ...extra,
+        peticionId,
+        vigente: () => counter.vigente(n),
+        ...(ids.length > 0 ? { imagenIds: ids } : {}),
+      });
+      if (!counter.vigente(n) || a.cancelado === true) return;
+      add({
+        ...answerFields(a),
+        r: 'a',
+        key: newKey(),
+        pregunta,
+        peticionId,
+        adjuntoIds: ids,
+        extra,
+      });
+    } catch (e) {
+      if (counter.vigente(n)) {
+        add({ r: 'a', key: newKey(), error: true, t: failureText(files.length > 0, e) });
+      }
+    } finally {
+      if (counter.vigente(n)) {
+        setBusyBoth(false);
+        setEstado('');
+      }
+    }
+  }
+
+  function send(texto?: string) {
+    const t = (texto ?? input).trim();
+    if ((t === '' && pend.length === 0) || busyRef.current) return;
+    if (pend.length > 0 && !consent) {
+      setErrLine(TXT_SIN_CONSENTIMIENTO);
+      return;
+    }
+    const q = t === '' ? TXT_ANALIZA : t;
+    const files = pend;
+    setInput('');
+    setPend([]);
+    setErrLine('');
+    add({
+      r: 'u',
+      key: newKey(),
+      t: q,
+      archivos: files.map(({ id, nombre, tamano, url }) => ({ id, nombre, tamano, url })),
+    });
+    void ask(q, crypto.randomUUID(), files, [], {});
+  }
+
+  function stop() {
+    counter.invalidar();
+    setBusyBoth(false);
+    setEstado('');
+    add({ r: 'a', key: newKey(), t: TXT_DETENIDO });
+  }
+
+  function pick(files: File[], soloFotos: boolean) {
+    const problema = pickError(pend.length, files, soloFotos);
+    if (problema !== null) {
+      setErrLine(problema);
+      return;
+    }
+    const nuevos = files.map((file): Pendiente => {
+      const url = isPhotoFile(file) ? URL.createObjectURL(file) : '';
+      if (url !== '') urls.current.add(url);
+      return { file, id: crypto.randomUUID(), nombre: file.name, tamano: file.size, url };
+    });
+    setPend((p) => [...p, ...nuevos]);
+    setErrLine('');
+  }
+
+  function corregir(m: MensajeCorvan, explicacion: string) {
+    const t = explicacion.trim();
+    if (busyRef.current || t === '') return;
+    const extra: AskOptions = {};
+    if (m.id !== undefined && m.id > 0) extra.correccionDe = m.id;
+    if (m.trabajo !== undefined && m.trabajo !== '') extra.correccionTrabajo = m.trabajo;
+    add({ r: 'u', key: newKey(), t, correccion: true });
+    void ask(t, crypto.randomUUID(), [], [], extra);
+  }
+
+  // The messages call the chat through one stable object, so a new message redraws no other.
+  const latest = useRef({ send, pick, corregir });
+  useEffect(() => {
+    latest.current = { send, pick, corregir };
+  });
+  const acciones = useMemo<AccionesMensaje>(
+    () => ({
+      enviar: (t) => latest.current.send(t),
+      elegir: (key, opcion) => {
+        if (busyRef.current) return;
+        setMsgs((prev) =>
+          prev.map((m) => (m.key === key && m.r === 'a' ? { ...m, elegida: opcion } : m)),
+        );
+        latest.current.send(opcion);
+      },
+      reintentar: (key) => {
+        const m = msgsRef.current.find((x) => x.key === key);
+        if (busyRef.current || m?.r !== 'a' || m.pregunta === undefined) return;
+        setMsgs((prev) => prev.filter((x) => x.key !== key));
+        void ask(
+          m.pregunta,
+          m.peticionId ?? crypto.randomUUID(),
+          [],
+          m.adjuntoIds ?? [],
+          m.extra ?? {},
+        );
+      },
+      responderAccion: (key, ok) => {
+        setMsgs((prev) => [
+          ...prev.map((m) =>
+            m.key === key && m.r === 'a'
+              ? { ...m, hecho: ok ? ('ok' as const) : ('no' as const) }
+              : m,
+          ),
+          { r: 'a', key: newKey(), t: ok ? TXT_REINICIO_OK : TXT_REINICIO_NO },
+        ]);
+      },
+      verTrabajo: () => setOv('actividad'),
+    }),
+    // `ask` reads the counter and refs only; setOv is the shell's stable setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // Opening, real mode only: the learned history, if nothing was said before it arrived.
+  useEffect(() => {
+    if (settings.mode !== 'real') return;
+    let vivo = true;
+    const { gen } = session;
+    const user = settings.user;
+    loadCorvanHistory()
+      .then((h) => {
+        if (!vivo || session.gen !== gen || settings.user !== user || h.items.length === 0) return;
+        setMsgs((prev) => (untouched(prev) ? historyMessages(h.items) : prev));
+      })
+      .catch(() => undefined);
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  // Closing drops any answer still on its way, at once, and releases the previews.
+  useLayoutEffect(() => {
+    const kept = urls.current;
+    return () => {
+      counter.invalidar();
+      for (const u of kept) URL.revokeObjectURL(u);
+      kept.clear();
+    };
+  }, [counter]);
+
+  // The draft slot is looked at again each time the conversation changes.
+  const [correo, setCorreo] = useState(() => ({ msgs, draft: mailDraft() }));
+  if (correo.msgs !== msgs) setCorreo({ msgs, draft: mailDraft() });
+  const borrador = correo.draft;
+  const soltarCorreo = () => {
+    setMailDraft(null);
+    setCorreo({ msgs, draft: null });
+  };
+
+  useEffect(() => {
+    bringIntoView(fin.current, 'end');
+  }, [msgs]);
+
+  const enviarCorreo = () => {
+    const b = borrador;
+    soltarCorreo();
+    if (b === null) return;
+    sendMail(JSON.stringify(b)).then(
+      (r) => {
+        if (r.texto !== '') say(r.texto);
+      },
+      () => say(TXT_NO_ENVIADO),
+    );
+  };
+
+  const status = chatStatus(demo, err);
+  const nuevo = untouched(msgs);
+  const zonas = d?.zonas ?? [];
+
+  const submit = (e: SyntheticEvent) => {
+    e.preventDefault();
+    if (busyRef.current) stop();
+    else send();
+  };
+
+  const composer: ReactNode = (
+    <div className="corvan-pie">
+      {errLine !== '' && (
+        <p className="corvan-error t-cr" role="alert">
+          {errLine}
+        </p>
+      )}
+      <form className="corvan-compositor" onSubmit={submit}>
+        <MenuAdjuntar disabled={busy} elegir={(f, s) => latest.current.pick(f, s)} />
+        <input
+          className="campo-input corvan-input"
+          type="text"
+          enterKeyHint="send"
+          aria-label="Mensaje para Corvan"
+          placeholder="Mensaje…"
+          value={input}
+          onChange={(e) => setInput(e.currentTarget.value)}
+        />
+        <button
+          type="submit"
+          className="btn-ico btn-primario"
+          aria-label={busy ? 'Detener la respuesta' : TXT_ENVIAR}
+        >
+          {busy ? <span className="corvan-parar" aria-hidden="true" /> : <Icono n="send" />}
+        </button>
+      </form>
+    </div>
+  );
+
+  return (
+    <Pantalla
+      titulo={
+        <span className="corvan-nombre">
+          <span className="corvan-orbe" aria-hidden="true" />
+          Corvan
+        </span>
+      }
+      back={back}
+      sub={<span className={`corvan-linea t-${status.tono}`}>● {status.texto}</span>}
+      estado={
+        <button
+          type="button"
+          className="btn-ico"
+          aria-label="Llamar a Corvan"
+          title="Llamar"
+          onClick={call}
+        >
+          <Icono n="phone" />
+        </button>
+      }
+      pie={composer}
+    >
+      <div className="corvan-conv">
+        {nuevo && (
+          <div className="corvan-bienvenida">
+            <span className="corvan-orbe corvan-orbe-grande" aria-hidden="true" />
+            <h2 className="corvan-bienvenida-titulo">¿En qué te ayudo?</h2>
+            <p>Pregúntame por hotspot, clientes, consumo, DNS, equipos o ventas.</p>
+            <div className="corvan-inicios">
+              {STARTERS.map((s) => (
+                <button
+                  key={s}
+                  type="button"
+                  className="btn btn-secundario"
+                  disabled={busy}
+                  onClick={() => send(s)}
+                >
+                  {s}
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+        <ol className="corvan-lista" aria-label="Conversación">
+          {msgs.map((m) =>
+            m.r === 'o' ? null : m.r === 'u' ? (
+              <BurbujaUsuario key={m.key} m={m} />
+            ) : (
+              <BurbujaCorvan
+                key={m.key}
+                m={m}
+                busy={waitsOnBusy(m) ? busy : false}
+                vendedor={vendedor}
+                zonas={m.tarjeta === 'zonas' ? zonas : null}
+                acciones={acciones}
+              />
+            ),
+          )}
+        </ol>
+        <div className="corvan-espera" role="status" aria-live="polite">
+          {busy && <p className="corvan-msg corvan-msg-a">{estado || TXT_PENSANDO}</p>}
+        </div>
+        {borrador !== null && (
+          <TarjetaCorreo b={borrador} enviar={enviarCorreo} cancelar={soltarCorreo} />
+        )}
+        {!nuevo && (
+          <div className="chips corvan-rapidas">
+            {QUICK_CHIPS.map((c) => (
+              <button
+                key={c}
+                type="button"
+                className="chip"
+                disabled={busy}
+                onClick={() => send(c)}
+              >
+                {c}
+              </button>
+            ))}
+          </div>
+        )}
+        {pend.length > 0 && (
+          <div className="corvan-pendientes">
+            {pend.map((p) => (
+              <TarjetaAdjunto
+                key={p.id}
+                a={p}
+                quitar={() => setPend((list) => list.filter((x) => x.id !== p.id))}
+              />
+            ))}
+            <label className="corvan-consentimiento" htmlFor={consentId}>
+              <input
+                id={consentId}
+                type="checkbox"
+                checked={consent}
+                onChange={(e) => {
+                  // Once ticked it stays ticked while the chat is open.
+                  if (e.currentTarget.checked) setConsent(true);
+                  else e.currentTarget.checked = true;
+                }}
+              />
+              <span>{TXT_CONSENTIMIENTO}</span>
+            </label>
+          </div>
+        )}
+        <div ref={fin} />
+      </div>
+    </Pantalla>
+  );
 }

@@ -97,7 +97,17 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'internet-iface':
       return <Interfaz iface={route.iface} back={p.back} />;
     case 'corvan':
-      return <Corvan back={p.back} />;
+      return (
+        <Corvan
+          d={p.d}
+          back={p.back}
+          call={p.call}
+          say={p.say}
+          err={p.err}
+          setOv={p.setOv}
+          qInicial={p.qInicial}
+        />
+      );
     case 'avisos':
       return <Avisos d={p.d} back={p.back} />;
     case 'aprende':

@@ -1,0 +1,207 @@
+import { memo, useId, type ReactNode } from 'react';
+import type { Loose, ZonaVenta } from '../core/summary';
+import { nameText } from '../core/serverText';
+import { Icono } from '../core/ui/Icono';
+import { formatCount } from '../core/ui/format';
+import { TXT_CANCELAR, TXT_REINTENTAR } from '../core/ui/texts';
+import { formatFileSize } from './adjuntos';
+import {
+  canRetry,
+  shownText,
+  takesFeedback,
+  type ArchivoMostrado,
+  type MensajeCorvan,
+  type MensajeUsuario,
+} from './conversacion';
+
+/** What a message can ask of the chat; one stable object for the whole conversation. */
+export interface AccionesMensaje {
+  enviar: (texto: string) => void;
+  elegir: (key: number, opcion: string) => void;
+  reintentar: (key: number) => void;
+  responderAccion: (key: number, ok: boolean) => void;
+  verTrabajo: () => void;
+}
+
+export function TarjetaAdjunto({
+  a,
+  quitar,
+}: {
+  a: ArchivoMostrado;
+  quitar?: (() => void) | undefined;
+}) {
+  return (
+    <div className="corvan-adjunto">
+      {a.url !== '' ? (
+        <img className="corvan-adjunto-foto" src={a.url} alt={`Foto adjunta: ${a.nombre}`} />
+      ) : (
+        <span className="corvan-adjunto-ic">
+          <Icono n="file" />
+        </span>
+      )}
+      <span className="corvan-adjunto-txt">
+        <bdi className="corvan-adjunto-nombre">{a.nombre}</bdi>
+        <span className="corvan-adjunto-tam">{formatFileSize(a.tamano)}</span>
+      </span>
+      {quitar && (
+        <button
+          type="button"
+          className="btn-ico"
+          aria-label={`Quitar ${a.nombre}`}
+          onClick={quitar}
+        >
+          <Icono n="close" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export const BurbujaUsuario = memo(function BurbujaUsuario({ m }: { m: MensajeUsuario }) {
+  return (
+    <li className="corvan-msg corvan-msg-u">
+      {m.archivos && m.archivos.length > 0 && (
+        <div className="corvan-adjuntos">
+          {m.archivos.map((a) => (
+            <TarjetaAdjunto key={a.id} a={a} />
+          ))}
+        </div>
+      )}
+      {m.t !== '' && <p className="corvan-texto">{m.t}</p>}
+    </li>
+  );
+});
+
+function TarjetaZonas({ zonas }: { zonas: readonly Loose<ZonaVenta>[] }) {
+  return (
+    <ul className="corvan-zonas" aria-label="Zonas">
+      {zonas.map((z, i) => (
+        <li key={`${String(i)}-${nameText(z.n)}`} className="corvan-zona">
+          <bdi>{nameText(z.n)}</bdi>
+          <span className="num">{formatCount(typeof z.v === 'number' ? z.v : 0)} CUP</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface BurbujaCorvanProps {
+  m: MensajeCorvan;
+  /** Only for the messages whose controls wait while a question is under way. */
+  busy: boolean;
+  vendedor: boolean;
+  /** Only for a message that draws the zones card. */
+  zonas: readonly Loose<ZonaVenta>[] | null;
+  acciones: AccionesMensaje;
+  /** The rating and correction of the answer, under it. */
+  valoracion?: ReactNode;
+}
+
+export const BurbujaCorvan = memo(function BurbujaCorvan({
+  m,
+  busy,
+  vendedor,
+  zonas,
+  acciones,
+  valoracion,
+}: BurbujaCorvanProps) {
+  const opcionesId = useId();
+  const texto = shownText(m);
+  const opciones = m.opciones ?? [];
+  return (
+    <li
+      className={
+        m.error === true ? 'corvan-msg corvan-msg-a corvan-msg-error' : 'corvan-msg corvan-msg-a'
+      }
+    >
+      {/* Corvan's words are text: a tag or a link in them stays as it was written. */}
+      {texto !== '' && <p className="corvan-texto">{texto}</p>}
+      {m.tarjeta === 'zonas' && zonas !== null && zonas.length > 0 && (
+        <TarjetaZonas zonas={zonas} />
+      )}
+      {m.accion && (
+        <div className="corvan-accion tarjeta">
+          <p className="corvan-accion-titulo">{m.accion.titulo}</p>
+          <p className="corvan-accion-det">{m.accion.det}</p>
+          {m.hecho === 'ok' ? (
+            <p className="corvan-accion-fin t-ok">Confirmado ✓</p>
+          ) : m.hecho === 'no' ? (
+            <p className="corvan-accion-fin">Cancelado</p>
+          ) : vendedor ? (
+            <p className="corvan-accion-fin">Tu rol no permite reiniciar equipos.</p>
+          ) : (
+            <div className="corvan-botones">
+              <button
+                type="button"
+                className="btn btn-primario"
+                onClick={() => acciones.responderAccion(m.key, true)}
+              >
+                Confirmar
+              </button>
+              <button
+                type="button"
+                className="btn btn-secundario"
+                onClick={() => acciones.responderAccion(m.key, false)}
+              >
+                {TXT_CANCELAR}
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+      {canRetry(m) && (
+        <button
+          type="button"
+          className="btn btn-secundario"
+          disabled={busy}
+          onClick={() => acciones.reintentar(m.key)}
+        >
+          {TXT_REINTENTAR}
+        </button>
+      )}
+      {m.trabajo !== undefined && m.trabajo !== '' && (
+        <button type="button" className="btn btn-secundario" onClick={acciones.verTrabajo}>
+          Ver trabajo y confirmaciones
+        </button>
+      )}
+      {opciones.length > 0 &&
+        (m.elegida !== undefined ? (
+          <p className="corvan-elegida">Elegiste: {m.elegida}</p>
+        ) : (
+          <div className="corvan-opciones" role="group" aria-labelledby={opcionesId}>
+            <p id={opcionesId} className="corvan-opciones-titulo">
+              Opciones para seguir
+            </p>
+            <p className="corvan-pista">Toca una opción o dímela con tu voz</p>
+            {opciones.map((o) => (
+              <button
+                key={o}
+                type="button"
+                className="btn btn-secundario corvan-opcion"
+                disabled={busy}
+                onClick={() => acciones.elegir(m.key, o)}
+              >
+                {o}
+              </button>
+            ))}
+          </div>
+        ))}
+      {takesFeedback(m) && <div className="corvan-valoracion">{valoracion}</div>}
+      {m.sugerencias && m.sugerencias.length > 0 && (
+        <div className="chips corvan-sugerencias">
+          {m.sugerencias.map((s) => (
+            <button
+              key={s}
+              type="button"
+              className="chip"
+              disabled={busy}
+              onClick={() => acciones.enviar(s)}
+            >
+              {s}
+            </button>
+          ))}
+        </div>
+      )}
+    </li>
+  );
+});
