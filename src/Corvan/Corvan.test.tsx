@@ -127,6 +127,27 @@ describe('opening', () => {
     expect(screen.queryByRole('heading', { name: '¿En qué te ayudo?' })).toBeNull();
   });
 
+  it('a long conversation draws its newest 60 messages and the older ones on request', async () => {
+    const items = Array.from({ length: 25 }, (_, i) => ({
+      id: i + 1,
+      pregunta: `p${String(i + 1)}`,
+      respuesta: 'r',
+    }));
+    monitor({
+      '/corvan/historial': () => ({ items }),
+      '/corvan': (b) => ({ texto: `sobre ${String(b?.q)}` }),
+    });
+    open();
+    await flush();
+    for (let i = 0; i < 6; i++) await type(`q${String(i)}`);
+    expect(within(conversation()).getAllByRole('listitem')).toHaveLength(60);
+    expect(conversation()).not.toHaveTextContent('p1r');
+    fireEvent.click(screen.getByRole('button', { name: 'Ver mensajes anteriores' }));
+    expect(within(conversation()).getAllByRole('listitem')).toHaveLength(62);
+    expect(within(conversation()).getAllByRole('listitem')[0]).toHaveTextContent('p1');
+    expect(screen.queryByRole('button', { name: 'Ver mensajes anteriores' })).toBeNull();
+  });
+
   it('a history that arrives after the first question is not shown', async () => {
     const history = deferred();
     monitor({

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useId,
   useLayoutEffect,
@@ -16,7 +17,7 @@ import type { CorvanAnswer } from '../assistant/types';
 import { sendMail } from '../core/nativeCalls';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
-import type { Summary } from '../core/summary';
+import type { Loose, Summary, ZonaVenta } from '../core/summary';
 import { Icono } from '../core/ui/Icono';
 import { bringIntoView } from '../core/ui/motion';
 import { Pantalla } from '../core/ui/Pantalla';
@@ -39,12 +40,17 @@ import {
   opening,
   preparingText,
   untouched,
-  waitsOnBusy,
   type Mensaje,
   type MensajeCorvan,
   type Pendiente,
 } from './conversacion';
-import { BurbujaCorvan, BurbujaUsuario, TarjetaAdjunto, type AccionesMensaje } from './Mensaje';
+import {
+  BurbujaCorvan,
+  BurbujaUsuario,
+  OcupadoContext,
+  TarjetaAdjunto,
+  type AccionesMensaje,
+} from './Mensaje';
 import { MenuAdjuntar } from './MenuAdjuntar';
 import './corvan.css';
 
@@ -109,6 +115,56 @@ function TarjetaCorreo({
     </section>
   );
 }
+
+/** The messages; drawn again only when they or the zones change, not as the user types. */
+const Conversacion = memo(function Conversacion({
+  msgs,
+  zonas,
+  vendedor,
+  acciones,
+}: {
+  msgs: readonly Mensaje[];
+  zonas: readonly Loose<ZonaVenta>[];
+  vendedor: boolean;
+  acciones: AccionesMensaje;
+}) {
+  // A long conversation draws its newest messages; the older ones on request.
+  const [mostrar, setMostrar] = useState(VENTANA);
+  const drawn = msgs.length > mostrar ? msgs.slice(msgs.length - mostrar) : msgs;
+  return (
+    <>
+      {drawn !== msgs && (
+        <button
+          type="button"
+          className="btn btn-secundario corvan-anteriores"
+          onClick={() => setMostrar((n) => n + VENTANA)}
+        >
+          {TXT_ANTERIORES}
+        </button>
+      )}
+      <ol className="corvan-lista" aria-label="Conversación">
+        {drawn.map((m) =>
+          m.r === 'o' ? null : m.r === 'u' ? (
+            <BurbujaUsuario key={m.key} m={m} />
+          ) : (
+            <BurbujaCorvan
+              key={m.key}
+              m={m}
+              vendedor={vendedor}
+              zonas={m.tarjeta === 'zonas' ? zonas : null}
+              acciones={acciones}
+            />
+          ),
+        )}
+      </ol>
+    </>
+  );
+});
+
+/** Messages drawn at once, and added each time the user asks for older ones. */
+export const VENTANA = 60;
+export const TXT_ANTERIORES = 'Ver mensajes anteriores';
+const NO_ZONES: readonly Loose<ZonaVenta>[] = [];
 
 /** The chat with Corvan. */
 export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: CorvanProps) {
@@ -311,12 +367,12 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
   }, [counter]);
 
   // The draft slot is looked at again each time the conversation changes.
-  const [correo, setCorreo] = useState(() => ({ msgs, draft: mailDraft() }));
-  if (correo.msgs !== msgs) setCorreo({ msgs, draft: mailDraft() });
-  const borrador = correo.draft;
+  const [soltado, setSoltado] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the slot lives outside React
+  const borrador = useMemo(() => mailDraft(), [msgs, soltado]);
   const soltarCorreo = () => {
     setMailDraft(null);
-    setCorreo({ msgs, draft: null });
+    setSoltado((n) => n + 1);
   };
 
   useEffect(() => {
@@ -337,7 +393,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
 
   const status = chatStatus(demo, err);
   const nuevo = untouched(msgs);
-  const zonas = d?.zonas ?? [];
+  const zonas = d?.zonas ?? NO_ZONES;
 
   const submit = (e: SyntheticEvent) => {
     e.preventDefault();
@@ -418,22 +474,9 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
             </div>
           </div>
         )}
-        <ol className="corvan-lista" aria-label="Conversación">
-          {msgs.map((m) =>
-            m.r === 'o' ? null : m.r === 'u' ? (
-              <BurbujaUsuario key={m.key} m={m} />
-            ) : (
-              <BurbujaCorvan
-                key={m.key}
-                m={m}
-                busy={waitsOnBusy(m) ? busy : false}
-                vendedor={vendedor}
-                zonas={m.tarjeta === 'zonas' ? zonas : null}
-                acciones={acciones}
-              />
-            ),
-          )}
-        </ol>
+        <OcupadoContext.Provider value={busy}>
+          <Conversacion msgs={msgs} zonas={zonas} vendedor={vendedor} acciones={acciones} />
+        </OcupadoContext.Provider>
         <div className="corvan-espera" role="status" aria-live="polite">
           {busy && <p className="corvan-msg corvan-msg-a">{estado || TXT_PENSANDO}</p>}
         </div>

@@ -1,4 +1,4 @@
-import { memo, useId, type ReactNode } from 'react';
+import { createContext, memo, useContext, useId, type ReactNode } from 'react';
 import type { Loose, ZonaVenta } from '../core/summary';
 import { nameText } from '../core/serverText';
 import { Icono } from '../core/ui/Icono';
@@ -13,6 +13,29 @@ import {
   type MensajeCorvan,
   type MensajeUsuario,
 } from './conversacion';
+
+/**
+ * A question is under way: the controls that wait for it read this, so a change redraws those
+ * buttons and not every message of a long conversation.
+ */
+export const OcupadoContext = createContext(false);
+
+function BotonEspera({
+  className,
+  onClick,
+  children,
+}: {
+  className: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const busy = useContext(OcupadoContext);
+  return (
+    <button type="button" className={className} disabled={busy} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
 
 /** What a message can ask of the chat; one stable object for the whole conversation. */
 export interface AccionesMensaje {
@@ -87,8 +110,6 @@ function TarjetaZonas({ zonas }: { zonas: readonly Loose<ZonaVenta>[] }) {
 
 export interface BurbujaCorvanProps {
   m: MensajeCorvan;
-  /** Only for the messages whose controls wait while a question is under way. */
-  busy: boolean;
   vendedor: boolean;
   /** Only for a message that draws the zones card. */
   zonas: readonly Loose<ZonaVenta>[] | null;
@@ -99,7 +120,6 @@ export interface BurbujaCorvanProps {
 
 export const BurbujaCorvan = memo(function BurbujaCorvan({
   m,
-  busy,
   vendedor,
   zonas,
   acciones,
@@ -150,14 +170,9 @@ export const BurbujaCorvan = memo(function BurbujaCorvan({
         </div>
       )}
       {canRetry(m) && (
-        <button
-          type="button"
-          className="btn btn-secundario"
-          disabled={busy}
-          onClick={() => acciones.reintentar(m.key)}
-        >
+        <BotonEspera className="btn btn-secundario" onClick={() => acciones.reintentar(m.key)}>
           {TXT_REINTENTAR}
-        </button>
+        </BotonEspera>
       )}
       {m.trabajo !== undefined && m.trabajo !== '' && (
         <button type="button" className="btn btn-secundario" onClick={acciones.verTrabajo}>
@@ -174,15 +189,13 @@ export const BurbujaCorvan = memo(function BurbujaCorvan({
             </p>
             <p className="corvan-pista">Toca una opción o dímela con tu voz</p>
             {opciones.map((o) => (
-              <button
+              <BotonEspera
                 key={o}
-                type="button"
                 className="btn btn-secundario corvan-opcion"
-                disabled={busy}
                 onClick={() => acciones.elegir(m.key, o)}
               >
                 {o}
-              </button>
+              </BotonEspera>
             ))}
           </div>
         ))}
@@ -190,15 +203,9 @@ export const BurbujaCorvan = memo(function BurbujaCorvan({
       {m.sugerencias && m.sugerencias.length > 0 && (
         <div className="chips corvan-sugerencias">
           {m.sugerencias.map((s) => (
-            <button
-              key={s}
-              type="button"
-              className="chip"
-              disabled={busy}
-              onClick={() => acciones.enviar(s)}
-            >
+            <BotonEspera key={s} className="chip" onClick={() => acciones.enviar(s)}>
               {s}
-            </button>
+            </BotonEspera>
           ))}
         </div>
       )}

@@ -117,16 +117,6 @@ export const canRetry = (m: MensajeCorvan): boolean =>
 export const takesFeedback = (m: MensajeCorvan): boolean =>
   (m.id !== undefined && m.id > 0) || (m.trabajo !== undefined && m.trabajo !== '');
 
-/** Whether a message draws a control that waits while a question is under way. */
-export function waitsOnBusy(m: MensajeCorvan): boolean {
-  return (
-    canRetry(m) ||
-    takesFeedback(m) ||
-    (m.elegida === undefined && (m.opciones?.length ?? 0) > 0) ||
-    (m.sugerencias?.length ?? 0) > 0
-  );
-}
-
 /** The chat's status line under the name. */
 export function chatStatus(
   demo: boolean,
