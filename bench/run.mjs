@@ -78,3 +78,12 @@ for (const m of await benchFichas()) {
     `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}`,
   );
 }
+
+// The chat with a long conversation at 4× CPU slowdown.
+const { benchCorvan } = await import('./corvan.mjs');
+console.log('Corvan chat, real mode, 4× CPU slowdown (long tasks > 50 ms)');
+for (const m of await benchCorvan()) {
+  console.log(
+    `  ${m.name.padEnd(40)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}${m.extra ? `  ${m.extra}` : ''}`,
+  );
+}
