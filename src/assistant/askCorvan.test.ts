@@ -68,6 +68,14 @@ const NO_PHONE = {
   correo: false,
 };
 
+function deferredAnswer() {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
 const job = (estado: string, extra: Record<string, unknown> = {}) => ({
   id: 'T1',
   estado,
@@ -367,6 +375,16 @@ describe('sign-out', () => {
     expect(mailDraft()).toBeNull();
     await askCorvanWith(seam, 'otra', null);
     expect(seam.sent.at(-1)?.body?.historial).toEqual([]);
+  });
+
+  it('an answer that arrives after a sign-out is dropped, not remembered by the next user', async () => {
+    const late = deferredAnswer();
+    const seam = fakeSeam(() => late.promise);
+    const asked = askCorvanWith(seam, 'q', null);
+    await signOut();
+    late.resolve({ texto: 'tarde' });
+    expect(await asked).toEqual({ texto: '', cancelado: true });
+    expect(assistantMemory.hist).toEqual([]);
   });
 });
 

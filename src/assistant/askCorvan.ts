@@ -6,6 +6,7 @@ import { appRequest } from '../core/monitorClient';
 import { KovantNative } from '../core/nativeBridge';
 import type { RequestOptions } from '../core/requestOptions';
 import { serverText } from '../core/serverText';
+import { session } from '../core/session';
 import { phoneCapabilities, settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { loadDemo, type DemoSimulation } from '../core/demoContract';
@@ -225,8 +226,14 @@ async function askReal(
   }
 }
 
-async function askDemo(seam: CorvanSeam, q: string, d: Summary | null): Promise<CorvanAnswer> {
+async function askDemo(
+  seam: CorvanSeam,
+  q: string,
+  d: Summary | null,
+  sameSession: () => boolean,
+): Promise<CorvanAnswer> {
   await seam.wait(DEMO_PAUSE_MS);
+  if (!sameSession()) return cancelled();
   const { answer, ensenar } = demoAnswer(q, d, assistantMemory, new Date(seam.now()), seam.random);
   let sim: DemoSimulation | null = null;
   try {
@@ -258,8 +265,22 @@ export async function askCorvanWith(
 ): Promise<CorvanAnswer> {
   rememberTurn('u', question);
   const historial = assistantMemory.hist.slice(0, -1).map((t) => ({ r: t.r, t: t.t }));
-  if (settings.mode === 'demo') return askDemo(seam, question, d);
-  return askReal(seam, question, o, historial);
+  // An answer that outlives its session belongs to nobody: it is dropped, not remembered.
+  const { gen } = session;
+  const sameSession = () => session.gen === gen;
+  if (settings.mode === 'demo') {
+    return askDemo(seam, question, d, sameSession);
+  }
+  const wanted = o.vigente;
+  return askReal(
+    seam,
+    question,
+    {
+      ...o,
+      vigente: () => sameSession() && (wanted === undefined || wanted()),
+    },
+    historial,
+  );
 }
 
 export function askCorvan(
