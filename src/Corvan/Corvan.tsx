@@ -181,6 +181,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
   const dRef = useRef(d);
   const urls = useRef(new Set<string>());
   const fin = useRef<HTMLDivElement>(null);
+  const consentBox = useRef<HTMLInputElement>(null);
   const consentId = useId();
   const demo = settings.mode === 'demo';
   const vendedor = settings.role === 'Vendedor';
@@ -247,6 +248,8 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     if ((t === '' && pend.length === 0) || busyRef.current) return;
     if (pend.length > 0 && !consent) {
       setErrLine(TXT_SIN_CONSENTIMIENTO);
+      // The box to tick is brought into view with the focus.
+      consentBox.current?.focus();
       return;
     }
     const q = t === '' ? TXT_ANALIZA : t;
@@ -375,9 +378,10 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     setSoltado((n) => n + 1);
   };
 
+  // A new message or attachment: the conversation glides to its end.
   useEffect(() => {
     bringIntoView(fin.current, 'end');
-  }, [msgs]);
+  }, [msgs, pend.length]);
 
   const enviarCorreo = () => {
     const b = borrador;
@@ -509,6 +513,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
             ))}
             <label className="corvan-consentimiento" htmlFor={consentId}>
               <input
+                ref={consentBox}
                 id={consentId}
                 type="checkbox"
                 checked={consent}
