@@ -40,6 +40,21 @@ test.describe('the chat in the demonstration', () => {
     await expect(chat(page)).toContainText('No te entendí bien con "algo sin sentido".');
     await chat(page).getByRole('button', { name: 'Ventas de Brenca' }).click();
     await expect(chat(page)).toContainText(/Brenca lleva [\d\u00a0]+ CUP en \d+ fichas hoy/);
+
+    // The last answer is rated, then corrected.
+    const last = chat(page).getByRole('listitem').last();
+    await last.getByRole('button', { name: '👍 Me sirvió' }).click();
+    await expect(last.getByRole('button', { name: '👍 Me sirvió' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await last.getByRole('button', { name: 'Corregir / Enseñar' }).click();
+    await last
+      .getByRole('textbox', { name: 'Explicación para corregir esta respuesta' })
+      .fill('Aprende que en Brenca se vende más los sábados');
+    await checkA11y();
+    await last.getByRole('button', { name: 'Enviar explicación' }).click();
+    await expect(chat(page)).toContainText('Aprendido. Lo tendré en cuenta desde ahora.');
     await checkA11y();
     expect(consoleErrors).toEqual([]);
   });

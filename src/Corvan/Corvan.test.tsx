@@ -285,6 +285,43 @@ describe('asking', () => {
   });
 });
 
+describe('the feedback bar under an answer', () => {
+  it('rates an answer by its id and sends a correction that points at it', async () => {
+    monitor({
+      '/corvan/historial': () => ({ items: [] }),
+      '/corvan/nota': () => ({}),
+      '/corvan': (b) =>
+        b?.correccion_de === 31
+          ? { texto: 'Entendido, lo corrijo.', id: 32 }
+          : { texto: 'El DNS va bien.', id: 31 },
+    });
+    open();
+    await type('¿Cómo está el DNS?');
+    fireEvent.click(screen.getByRole('button', { name: /Me sirvió/ }));
+    await flush();
+    expect(sent.find((x) => x.path === '/corvan/nota')?.body).toEqual({ id: 31, util: 1 });
+
+    fireEvent.click(
+      screen.getAllByRole('button', { name: 'Corregir / Enseñar' })[0] as HTMLElement,
+    );
+    fireEvent.input(
+      screen.getByRole('textbox', { name: 'Explicación para corregir esta respuesta' }),
+      {
+        target: { value: 'El DNS secundario está caído.' },
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar explicación' }));
+    await flush();
+    expect(conversation()).toHaveTextContent('El DNS secundario está caído.');
+    expect(conversation()).toHaveTextContent('Entendido, lo corrijo.');
+    expect(asks()[1]?.body).toMatchObject({
+      q: 'El DNS secundario está caído.',
+      correccion_de: 31,
+    });
+    expect(asks()[1]?.body).not.toHaveProperty('correccion_trabajo');
+  });
+});
+
 describe('cards', () => {
   beforeEach(() => {
     routes['/corvan/historial'] = () => ({ items: [] });

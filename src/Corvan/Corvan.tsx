@@ -10,8 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { askCorvan, type AskOptions } from '../assistant/askCorvan';
-import { loadCorvanHistory } from '../assistant/corvanApi';
+import { asHistorial, loadCorvanHistory } from '../assistant/aprendizaje';
 import { mailDraft, setMailDraft, type MailDraft } from '../assistant/memory';
+import { Pulso } from '../assistant/Pulso';
 import { requestCounter } from '../assistant/requestCounter';
 import type { CorvanAnswer } from '../assistant/types';
 import { sendMail } from '../core/nativeCalls';
@@ -40,6 +41,7 @@ import {
   opening,
   preparingText,
   untouched,
+  withFeedback,
   type Mensaje,
   type MensajeCorvan,
   type Pendiente,
@@ -288,14 +290,15 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     setErrLine('');
   }
 
-  function corregir(m: MensajeCorvan, explicacion: string) {
+  function corregir(m: MensajeCorvan, explicacion: string): boolean {
     const t = explicacion.trim();
-    if (busyRef.current || t === '') return;
+    if (busyRef.current || t === '') return false;
     const extra: AskOptions = {};
     if (m.id !== undefined && m.id > 0) extra.correccionDe = m.id;
     if (m.trabajo !== undefined && m.trabajo !== '') extra.correccionTrabajo = m.trabajo;
     add({ r: 'u', key: newKey(), t, correccion: true });
     void ask(t, crypto.randomUUID(), [], [], extra);
+    return true;
   }
 
   // The messages call the chat through one stable object, so a new message redraws no other.
@@ -336,6 +339,14 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
         ]);
       },
       verTrabajo: () => setOv('actividad'),
+      actualizar: (key, campos) =>
+        setMsgs((prev) =>
+          prev.map((m) => (m.key === key && m.r === 'a' ? withFeedback(m, campos) : m)),
+        ),
+      corregir: (key, texto) => {
+        const m = msgsRef.current.find((x) => x.key === key);
+        return m?.r === 'a' ? latest.current.corregir(m, texto) : false;
+      },
     }),
     // `ask` reads the counter and refs only; setOv is the shell's stable setter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -349,8 +360,10 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     const { gen } = session;
     const user = settings.user;
     loadCorvanHistory()
-      .then((h) => {
-        if (!vivo || session.gen !== gen || settings.user !== user || h.items.length === 0) return;
+      .then((raw) => {
+        const h = asHistorial(raw);
+        if (!vivo || session.gen !== gen || settings.user !== user) return;
+        if (h === null || h.items.length === 0) return;
         setMsgs((prev) => (untouched(prev) ? historyMessages(h.items) : prev));
       })
       .catch(() => undefined);
@@ -438,7 +451,10 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     <Pantalla
       titulo={
         <span className="corvan-nombre">
-          <span className="corvan-orbe" aria-hidden="true" />
+          {/* The status line says how Corvan is; the small orb only shows him. */}
+          <span className="corvan-orbe" aria-hidden="true">
+            <Pulso s={36} />
+          </span>
           Corvan
         </span>
       }
@@ -460,7 +476,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
       <div className="corvan-conv">
         {nuevo && (
           <div className="corvan-bienvenida">
-            <span className="corvan-orbe corvan-orbe-grande" aria-hidden="true" />
+            <Pulso s={96} />
             <h2 className="corvan-bienvenida-titulo">¿En qué te ayudo?</h2>
             <p>Pregúntame por hotspot, clientes, consumo, DNS, equipos o ventas.</p>
             <div className="corvan-inicios">

@@ -1,4 +1,6 @@
 import { createContext, memo, useContext, useId, type ReactNode } from 'react';
+import type { Valoracion } from './valorar';
+import { Valorar } from './Valorar';
 import type { Loose, ZonaVenta } from '../core/summary';
 import { nameText } from '../core/serverText';
 import { Icono } from '../core/ui/Icono';
@@ -44,6 +46,22 @@ export interface AccionesMensaje {
   reintentar: (key: number) => void;
   responderAccion: (key: number, ok: boolean) => void;
   verTrabajo: () => void;
+  /** Merges the feedback fields into that message. */
+  actualizar: (key: number, campos: Partial<Valoracion>) => void;
+  /** Sends a correction of that answer; false when the chat did not take it. */
+  corregir: (key: number, texto: string) => boolean;
+}
+
+function ValorarMensaje({ m, acciones }: { m: MensajeCorvan; acciones: AccionesMensaje }) {
+  const busy = useContext(OcupadoContext);
+  return (
+    <Valorar
+      m={m}
+      ocupado={busy}
+      actualizar={(campos) => acciones.actualizar(m.key, campos)}
+      corregir={(texto) => acciones.corregir(m.key, texto)}
+    />
+  );
 }
 
 export function TarjetaAdjunto({
@@ -114,8 +132,6 @@ export interface BurbujaCorvanProps {
   /** Only for a message that draws the zones card. */
   zonas: readonly Loose<ZonaVenta>[] | null;
   acciones: AccionesMensaje;
-  /** The rating and correction of the answer, under it. */
-  valoracion?: ReactNode;
 }
 
 export const BurbujaCorvan = memo(function BurbujaCorvan({
@@ -123,7 +139,6 @@ export const BurbujaCorvan = memo(function BurbujaCorvan({
   vendedor,
   zonas,
   acciones,
-  valoracion,
 }: BurbujaCorvanProps) {
   const opcionesId = useId();
   const texto = shownText(m);
@@ -199,7 +214,11 @@ export const BurbujaCorvan = memo(function BurbujaCorvan({
             ))}
           </div>
         ))}
-      {takesFeedback(m) && <div className="corvan-valoracion">{valoracion}</div>}
+      {takesFeedback(m) && (
+        <div className="corvan-valoracion">
+          <ValorarMensaje m={m} acciones={acciones} />
+        </div>
+      )}
       {m.sugerencias && m.sugerencias.length > 0 && (
         <div className="chips corvan-sugerencias">
           {m.sugerencias.map((s) => (

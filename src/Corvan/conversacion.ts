@@ -105,6 +105,22 @@ export function historyMessages(items: readonly HistorialItem[]): Mensaje[] {
   ]);
 }
 
+/** A message with the feedback fields the rating bar reports merged in. */
+export function withFeedback(
+  m: MensajeCorvan,
+  campos: {
+    util?: number | undefined;
+    resolucion?: string | undefined;
+    aprendido?: string | undefined;
+  },
+): MensajeCorvan {
+  const out = { ...m };
+  if (campos.util !== undefined) out.util = campos.util === 1 ? 1 : campos.util === -1 ? -1 : 0;
+  if (campos.resolucion !== undefined) out.resolucion = campos.resolucion;
+  if (campos.aprendido !== undefined) out.aprendido = campos.aprendido;
+  return out;
+}
+
 /** The text a Corvan message shows. */
 export function shownText(m: MensajeCorvan): string {
   return m.t ?? m.texto ?? '';
