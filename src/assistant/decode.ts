@@ -4,7 +4,6 @@ import {
   isRecord,
   list,
   listOf,
-  numberOr,
   optBool,
   optDrawable,
   optText,
@@ -14,21 +13,15 @@ import {
   textOrNumber,
   type Rec,
 } from '../core/json';
-import { HIDDEN, serverText } from '../core/serverText';
+import { HIDDEN } from '../core/serverText';
 import { settings } from '../core/settings';
 import type {
   AdjuntoInfo,
   CorvanAccion,
   CorvanAnswer,
   DatoLeido,
-  Ensenanza,
-  EnsenanzasAnswer,
-  HistorialAnswer,
-  HistorialItem,
   LecturaImagen,
-  NotaAnswer,
   ObjetoVisto,
-  Utilidad,
 } from './types';
 import type { MailDraft } from './memory';
 
@@ -149,63 +142,4 @@ export function asAdjuntoInfo(raw: unknown): AdjuntoInfo | null {
     analizable: flag(r.analizable),
     resumen: answerText(r.resumen),
   };
-}
-
-function asUtil(v: unknown): Utilidad {
-  return v === 1 || v === -1 ? v : 0;
-}
-
-const asHistorialItem = (r: Rec): HistorialItem | null => {
-  const id = optDrawable(r.id);
-  if (id === undefined) return null;
-  return {
-    id,
-    pregunta: answerText(r.pregunta),
-    respuesta: answerText(r.respuesta),
-    via: text(r.via),
-    ms: numberOr(optDrawable(r.ms), 0),
-    util: asUtil(r.util),
-    resolucion: answerText(r.resolucion),
-    hace: serverText(r.hace),
-  };
-};
-
-export function asHistorial(raw: unknown): HistorialAnswer {
-  const r = record(raw) ?? {};
-  const s = record(r.stats) ?? {};
-  const n = (v: unknown) => numberOr(optDrawable(v), 0);
-  return {
-    stats: {
-      total: n(s.total),
-      utiles: n(s.utiles),
-      no_utiles: n(s.no_utiles),
-      con_solucion: n(s.con_solucion),
-      rapidas: n(s.rapidas),
-      ms: n(s.ms),
-    },
-    items: listOf(r.items, asHistorialItem),
-  };
-}
-
-const asEnsenanza = (r: Rec): Ensenanza | null => {
-  const id = optDrawable(r.id);
-  if (id === undefined) return null;
-  return {
-    id,
-    tema: answerText(r.tema),
-    texto: answerText(r.texto),
-    categoria: answerText(r.categoria),
-    usos: numberOr(optDrawable(r.usos), 0),
-  };
-};
-
-export function asEnsenanzas(raw: unknown): EnsenanzasAnswer {
-  const r = record(raw) ?? {};
-  const items = listOf(r.items, asEnsenanza);
-  return { items, total: numberOr(optDrawable(r.total), items.length) };
-}
-
-export function asNota(raw: unknown): NotaAnswer {
-  const aprendido = answerText(record(raw)?.aprendido).trim();
-  return aprendido === '' ? {} : { aprendido };
 }
