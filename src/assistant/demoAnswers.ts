@@ -273,7 +273,7 @@ const RULES: readonly Rule[] = [
     if (!any(s, ['ficha', 'stock', 'quedan', 'inventario', 'disponible'])) return null;
     const lista = (d?.planes ?? []).map((p) => `${text(p.n)} ${count(p.q)}`).join(', ');
     return {
-      texto: `En Brenca todavía hay fichas sin vender en el punto de la Iglesia. Por plan quedan: ${lista}.`,
+      texto: `El Kiosko La Ceiba, en Brenca, tiene 88 fichas en mano sin vender. Por plan quedan: ${lista}.`,
     };
   },
   // 20. Consumption.
