@@ -1,20 +1,9 @@
-import {
-  memo,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type SyntheticEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { askCorvan, type AskOptions } from '../assistant/askCorvan';
 import { asHistorial, loadCorvanHistory } from '../assistant/aprendizaje';
-import { mailDraft, setMailDraft, type MailDraft } from '../assistant/memory';
+import { mailDraft, setMailDraft } from '../assistant/memory';
 import { Pulso } from '../assistant/Pulso';
 import { requestCounter } from '../assistant/requestCounter';
-import type { CorvanAnswer } from '../assistant/types';
 import { sendMail } from '../core/nativeCalls';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
@@ -22,8 +11,8 @@ import type { Loose, Summary, ZonaVenta } from '../core/summary';
 import { Icono } from '../core/ui/Icono';
 import { bringIntoView } from '../core/ui/motion';
 import { Pantalla } from '../core/ui/Pantalla';
-import { TXT_CANCELAR, TXT_ENVIAR } from '../core/ui/texts';
 import { isPhotoFile, pickError, prepareAttachment } from './adjuntos';
+import { Compositor } from './Compositor';
 import {
   QUICK_CHIPS,
   STARTERS,
@@ -34,6 +23,7 @@ import {
   TXT_REINICIO_NO,
   TXT_REINICIO_OK,
   TXT_SIN_CONSENTIMIENTO,
+  answerFields,
   chatStatus,
   failureText,
   historyMessages,
@@ -46,18 +36,11 @@ import {
   type MensajeCorvan,
   type Pendiente,
 } from './conversacion';
-import {
-  BurbujaCorvan,
-  BurbujaUsuario,
-  OcupadoContext,
-  TarjetaAdjunto,
-  type AccionesMensaje,
-} from './Mensaje';
-import { MenuAdjuntar } from './MenuAdjuntar';
+import { ListaMensajes } from './ListaMensajes';
+import { OcupadoContext, type AccionesMensaje } from './Mensaje';
+import { Pendientes } from './Pendientes';
+import { TarjetaCorreo } from './TarjetaCorreo';
 import './corvan.css';
-
-export const TXT_CONSENTIMIENTO =
-  'Acepto enviar estos adjuntos a Corvan para analizarlos. Las fotos y el texto leído pueden llegar a OpenAI y quedar en la conversación.';
 
 export interface CorvanProps {
   d: Summary | null;
@@ -72,100 +55,6 @@ export interface CorvanProps {
   qInicial?: string;
 }
 
-/** The fields of an answer the conversation keeps; anything else Monitor added stays out. */
-function answerFields(a: CorvanAnswer): Partial<CorvanAnswer> {
-  const out: Partial<CorvanAnswer> = { texto: a.texto };
-  if (a.id !== undefined) out.id = a.id;
-  if (a.trabajo !== undefined) out.trabajo = a.trabajo;
-  if (a.tarjeta !== undefined) out.tarjeta = a.tarjeta;
-  if (a.opciones !== undefined) out.opciones = a.opciones;
-  if (a.sugerencias !== undefined) out.sugerencias = a.sugerencias;
-  if (a.accion !== undefined) out.accion = a.accion;
-  if (a.error !== undefined) out.error = a.error;
-  if (a.reintentable !== undefined) out.reintentable = a.reintentable;
-  return out;
-}
-
-function TarjetaCorreo({
-  b,
-  enviar,
-  cancelar,
-}: {
-  b: MailDraft;
-  enviar: () => void;
-  cancelar: () => void;
-}) {
-  const id = useId();
-  return (
-    <section className="tarjeta corvan-correo" aria-labelledby={id}>
-      <h2 id={id} className="corvan-correo-titulo">
-        Correo listo para enviar
-      </h2>
-      <p>
-        Para: <bdi>{b.para === '' ? '(sin destinatario)' : b.para}</bdi>
-      </p>
-      <p>Asunto: {b.asunto}</p>
-      <p className="corvan-texto">{b.texto}</p>
-      <div className="corvan-botones">
-        <button type="button" className="btn btn-primario" onClick={enviar}>
-          {TXT_ENVIAR}
-        </button>
-        <button type="button" className="btn btn-secundario" onClick={cancelar}>
-          {TXT_CANCELAR}
-        </button>
-      </div>
-    </section>
-  );
-}
-
-/** The messages; drawn again only when they or the zones change, not as the user types. */
-const Conversacion = memo(function Conversacion({
-  msgs,
-  zonas,
-  vendedor,
-  acciones,
-}: {
-  msgs: readonly Mensaje[];
-  zonas: readonly Loose<ZonaVenta>[];
-  vendedor: boolean;
-  acciones: AccionesMensaje;
-}) {
-  // A long conversation draws its newest messages; the older ones on request.
-  const [mostrar, setMostrar] = useState(VENTANA);
-  const drawn = msgs.length > mostrar ? msgs.slice(msgs.length - mostrar) : msgs;
-  return (
-    <>
-      {drawn !== msgs && (
-        <button
-          type="button"
-          className="btn btn-secundario corvan-anteriores"
-          onClick={() => setMostrar((n) => n + VENTANA)}
-        >
-          {TXT_ANTERIORES}
-        </button>
-      )}
-      <ol className="corvan-lista" aria-label="Conversación">
-        {drawn.map((m) =>
-          m.r === 'o' ? null : m.r === 'u' ? (
-            <BurbujaUsuario key={m.key} m={m} />
-          ) : (
-            <BurbujaCorvan
-              key={m.key}
-              m={m}
-              vendedor={vendedor}
-              zonas={m.tarjeta === 'zonas' ? zonas : null}
-              acciones={acciones}
-            />
-          ),
-        )}
-      </ol>
-    </>
-  );
-});
-
-/** Messages drawn at once, and added each time the user asks for older ones. */
-export const VENTANA = 60;
-export const TXT_ANTERIORES = 'Ver mensajes anteriores';
 const NO_ZONES: readonly Loose<ZonaVenta>[] = [];
 
 /** The chat with Corvan. */
@@ -184,7 +73,6 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
   const urls = useRef(new Set<string>());
   const fin = useRef<HTMLDivElement>(null);
   const consentBox = useRef<HTMLInputElement>(null);
-  const consentId = useId();
   const demo = settings.mode === 'demo';
   const vendedor = settings.role === 'Vendedor';
 
@@ -412,40 +300,10 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
   const nuevo = untouched(msgs);
   const zonas = d?.zonas ?? NO_ZONES;
 
-  const submit = (e: SyntheticEvent) => {
-    e.preventDefault();
+  const submit = () => {
     if (busyRef.current) stop();
     else send();
   };
-
-  const composer: ReactNode = (
-    <div className="corvan-pie">
-      {errLine !== '' && (
-        <p className="corvan-error t-cr" role="alert">
-          {errLine}
-        </p>
-      )}
-      <form className="corvan-compositor" onSubmit={submit}>
-        <MenuAdjuntar disabled={busy} elegir={(f, s) => latest.current.pick(f, s)} />
-        <input
-          className="campo-input corvan-input"
-          type="text"
-          enterKeyHint="send"
-          aria-label="Mensaje para Corvan"
-          placeholder="Mensaje…"
-          value={input}
-          onChange={(e) => setInput(e.currentTarget.value)}
-        />
-        <button
-          type="submit"
-          className="btn-ico btn-primario"
-          aria-label={busy ? 'Detener la respuesta' : TXT_ENVIAR}
-        >
-          {busy ? <span className="corvan-parar" aria-hidden="true" /> : <Icono n="send" />}
-        </button>
-      </form>
-    </div>
-  );
 
   return (
     <Pantalla
@@ -471,7 +329,16 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
           <Icono n="phone" />
         </button>
       }
-      pie={composer}
+      pie={
+        <Compositor
+          busy={busy}
+          input={input}
+          setInput={setInput}
+          errLine={errLine}
+          submit={submit}
+          elegir={(f, soloFotos) => latest.current.pick(f, soloFotos)}
+        />
+      }
     >
       <div className="corvan-conv">
         {nuevo && (
@@ -495,7 +362,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
           </div>
         )}
         <OcupadoContext.Provider value={busy}>
-          <Conversacion msgs={msgs} zonas={zonas} vendedor={vendedor} acciones={acciones} />
+          <ListaMensajes msgs={msgs} zonas={zonas} vendedor={vendedor} acciones={acciones} />
         </OcupadoContext.Provider>
         <div className="corvan-espera" role="status" aria-live="polite">
           {busy && <p className="corvan-msg corvan-msg-a">{estado || TXT_PENSANDO}</p>}
@@ -518,31 +385,13 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
             ))}
           </div>
         )}
-        {pend.length > 0 && (
-          <div className="corvan-pendientes">
-            {pend.map((p) => (
-              <TarjetaAdjunto
-                key={p.id}
-                a={p}
-                quitar={() => setPend((list) => list.filter((x) => x.id !== p.id))}
-              />
-            ))}
-            <label className="corvan-consentimiento" htmlFor={consentId}>
-              <input
-                ref={consentBox}
-                id={consentId}
-                type="checkbox"
-                checked={consent}
-                onChange={(e) => {
-                  // Once ticked it stays ticked while the chat is open.
-                  if (e.currentTarget.checked) setConsent(true);
-                  else e.currentTarget.checked = true;
-                }}
-              />
-              <span>{TXT_CONSENTIMIENTO}</span>
-            </label>
-          </div>
-        )}
+        <Pendientes
+          pend={pend}
+          quitar={(id) => setPend((list) => list.filter((x) => x.id !== id))}
+          consent={consent}
+          aceptar={() => setConsent(true)}
+          consentBox={consentBox}
+        />
         <div ref={fin} />
       </div>
     </Pantalla>

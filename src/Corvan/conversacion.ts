@@ -105,6 +105,20 @@ export function historyMessages(items: readonly HistorialItem[]): Mensaje[] {
   ]);
 }
 
+/** The fields of an answer the conversation keeps; anything else Monitor added stays out. */
+export function answerFields(a: CorvanAnswer): Partial<CorvanAnswer> {
+  const out: Partial<CorvanAnswer> = { texto: a.texto };
+  if (a.id !== undefined) out.id = a.id;
+  if (a.trabajo !== undefined) out.trabajo = a.trabajo;
+  if (a.tarjeta !== undefined) out.tarjeta = a.tarjeta;
+  if (a.opciones !== undefined) out.opciones = a.opciones;
+  if (a.sugerencias !== undefined) out.sugerencias = a.sugerencias;
+  if (a.accion !== undefined) out.accion = a.accion;
+  if (a.error !== undefined) out.error = a.error;
+  if (a.reintentable !== undefined) out.reintentable = a.reintentable;
+  return out;
+}
+
 /** A message with the feedback fields the rating bar reports merged in. */
 export function withFeedback(
   m: MensajeCorvan,
