@@ -191,3 +191,42 @@ test.describe('the chat against a Monitor', () => {
     expect(asked).toBe(2);
   });
 });
+
+test.describe('the chat on a 320 px phone at 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  test('nothing runs past the screen, the menu and pending files included', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% }';
+        document.head.append(style);
+      });
+    });
+    await signInDemo(page);
+    await openChat(page);
+    const wide = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.pantalla *')]
+          .filter((el) => el.closest('[hidden]') === null)
+          .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+          .map((el) => el.textContent.slice(0, 40)),
+      );
+    await page.getByRole('button', { name: '¿Cómo está la red?' }).click();
+    await expect(chat(page)).toContainText('Todo bien');
+    await page.getByRole('textbox', { name: 'Mensaje para Corvan' }).fill('casa llanet');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('group', { name: 'Opciones para seguir' })).toBeVisible();
+    await settled(page);
+    expect(await wide()).toEqual([]);
+    await page.getByRole('button', { name: 'Adjuntar foto o archivo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Documento/ }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'informe.pdf', mimeType: 'application/pdf', buffer: Buffer.from('x') });
+    await expect(page.getByRole('button', { name: 'Quitar informe.pdf' })).toBeVisible();
+    await settled(page);
+    expect(await wide()).toEqual([]);
+  });
+});
