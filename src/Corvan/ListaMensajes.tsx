@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Loose, ZonaVenta } from '../core/summary';
 import type { Mensaje } from './conversacion';
 import { BurbujaCorvan, BurbujaUsuario, type AccionesMensaje } from './Mensaje';
@@ -15,12 +15,19 @@ export const ListaMensajes = memo(function ListaMensajes({
   vendedor: boolean;
   acciones: AccionesMensaje;
 }) {
-  // A long conversation draws its newest messages; the older ones on request.
-  const [mostrar, setMostrar] = useState(VENTANA);
+  // A long conversation draws its newest messages; the older ones on request. A history that
+  // arrives whole is drawn a slice per task, newest first, so no task holds the phone up.
+  const [mostrar, setMostrar] = useState(TANDA);
+  const creciendo = mostrar < VENTANA && msgs.length > mostrar;
+  useEffect(() => {
+    if (!creciendo) return undefined;
+    const id = setTimeout(() => setMostrar((n) => Math.min(VENTANA, n + TANDA)), 0);
+    return () => clearTimeout(id);
+  }, [creciendo, mostrar]);
   const drawn = msgs.length > mostrar ? msgs.slice(msgs.length - mostrar) : msgs;
   return (
     <>
-      {drawn !== msgs && (
+      {drawn !== msgs && !creciendo && (
         <button
           type="button"
           className="btn btn-secundario corvan-anteriores"
@@ -48,6 +55,8 @@ export const ListaMensajes = memo(function ListaMensajes({
   );
 });
 
-/** Messages drawn at once, and added each time the user asks for older ones. */
+/** Messages drawn at most before the user asks for older ones, and added each time. */
 export const VENTANA = 60;
+/** Messages drawn per task while the first window fills. */
+export const TANDA = 10;
 export const TXT_ANTERIORES = 'Ver mensajes anteriores';
