@@ -92,12 +92,14 @@ export function Fila({ onClick, children, ...base }: FilaProps) {
 export interface PliegueProps {
   titulo: ReactNode;
   ic?: IconKey | undefined;
+  /** Starts open (a section's main data); closed when absent. */
+  abiertoInicial?: boolean | undefined;
   children?: ReactNode;
 }
 
 /** A fold that starts closed, such as "Opciones avanzadas". */
-export function Pliegue({ titulo, ic, children }: PliegueProps) {
-  const [abierto, setAbierto] = useState(false);
+export function Pliegue({ titulo, ic, abiertoInicial = false, children }: PliegueProps) {
+  const [abierto, setAbierto] = useState(abiertoInicial);
   const id = useId();
   return (
     <div className={`pliegue${abierto ? ' abierto' : ''}`}>
