@@ -19,7 +19,8 @@ export type GrupoSeccion = 'Red' | 'Servicios' | 'Comercio' | 'Respaldo' | 'Sist
 export interface SeccionCatalogo {
   id: string;
   titulo: string;
-  grupo: GrupoSeccion;
+  /** One of `GrupoSeccion`; a group Monitor adds later is kept as sent. */
+  grupo: string;
   /** Absent without a period; "hotspot" or "dns" for the short sets, any other for the full set. */
   rango?: string;
   /** Can be narrowed to one router. */

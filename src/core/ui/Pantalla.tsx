@@ -7,6 +7,10 @@ export interface PantallaProps {
   back: () => void;
   /** With it, the header offers a refresh button. */
   actualizar?: (() => void) | undefined;
+  /** The refresh button's accessible name, "Actualizar" when absent. */
+  actualizarLabel?: string | undefined;
+  /** A load is under way: the refresh button waits. */
+  ocupado?: boolean | undefined;
   /** A line under the title (an address, a zone); it also describes the screen. */
   sub?: ReactNode;
   /** A short state beside the title (a chip, a dot), before the refresh button. */
@@ -17,7 +21,17 @@ export interface PantallaProps {
 }
 
 /** The frame of an overlay screen: header with back and title, then the scrollable content. */
-export function Pantalla({ titulo, back, actualizar, sub, estado, children, pie }: PantallaProps) {
+export function Pantalla({
+  titulo,
+  back,
+  actualizar,
+  actualizarLabel = TXT_ACTUALIZAR,
+  ocupado = false,
+  sub,
+  estado,
+  children,
+  pie,
+}: PantallaProps) {
   const tituloId = useId();
   const subId = useId();
   const haySub = sub !== undefined && sub !== null && sub !== '';
@@ -46,10 +60,14 @@ export function Pantalla({ titulo, back, actualizar, sub, estado, children, pie 
           <button
             type="button"
             className="btn-ico"
-            aria-label={TXT_ACTUALIZAR}
+            aria-label={actualizarLabel}
+            disabled={ocupado}
+            aria-busy={ocupado || undefined}
             onClick={actualizar}
           >
-            <span aria-hidden="true">↻</span>
+            <span aria-hidden="true" className={ocupado ? 'gira' : undefined}>
+              ↻
+            </span>
           </button>
         )}
       </header>
