@@ -14,12 +14,15 @@ const salesTab = () => import('../sales/Comercio');
 const Comercio = lazy(() => salesTab().then((m) => ({ default: m.Comercio })));
 const adminTab = () => import('../finances/Administracion');
 const Administracion = lazy(() => adminTab().then((m) => ({ default: m.Administracion })));
+const servicesTab = () => import('../services/Servicios');
+const Servicios = lazy(() => servicesTab().then((m) => ({ default: m.Servicios })));
 
 /** Fetches the chunks of the other tabs without drawing them. */
 export function prefetchTabs(): void {
   void networkTab().catch(() => undefined);
   void salesTab().catch(() => undefined);
   void adminTab().catch(() => undefined);
+  void servicesTab().catch(() => undefined);
   prefetchStormSheet();
 }
 
@@ -36,7 +39,15 @@ const TITLES: Record<TabId, string> = {
 export function tabScreen(tab: TabId, p: TabProps): ReactNode {
   if (tab === 'inicio') return <Inicio key={tab} {...p} />;
   const Lazy =
-    tab === 'red' ? Red : tab === 'comercio' ? Comercio : tab === 'admin' ? Administracion : null;
+    tab === 'red'
+      ? Red
+      : tab === 'comercio'
+        ? Comercio
+        : tab === 'admin'
+          ? Administracion
+          : tab === 'servicios'
+            ? Servicios
+            : null;
   if (Lazy) {
     return (
       <Suspense key={tab} fallback={<p role="status">{TXT_CARGANDO}</p>}>

@@ -1,7 +1,17 @@
 // The rules of the Monitor sections viewer: the catalogue and answers decoded, which sections a
 // user sees and which pass the filters, the period and device choices, the question prepared
 // for the assistant and the hotspot sessions view.
-import { finite, flag, isRecord, list, optFinite, optText, records, text, textOrNumber } from '../core/json';
+import {
+  finite,
+  flag,
+  isRecord,
+  list,
+  optFinite,
+  optText,
+  records,
+  text,
+  textOrNumber,
+} from '../core/json';
 import { nameText, serverText } from '../core/serverText';
 import { formatCount, relativeTime } from '../core/ui/format';
 import type { Opcion } from '../core/ui/Elecciones';
@@ -70,7 +80,10 @@ export function visibleSections(
 
 /** Lower case without accents, for comparing search texts. */
 export function plain(t: string): string {
-  return t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return t
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 export function filterSections(
@@ -90,7 +103,10 @@ export function filterSections(
  * The section to move to when the filtered list lacks the chosen one (then the router filter
  * is cleared and the period set to "hoy"), or null to keep the choice.
  */
-export function correctedChoice(filtradas: readonly SeccionCatalogo[], elegida: string): string | null {
+export function correctedChoice(
+  filtradas: readonly SeccionCatalogo[],
+  elegida: string,
+): string | null {
   if (filtradas.length === 0 || filtradas.some((s) => s.id === elegida)) return null;
   return filtradas[0]?.id ?? null;
 }
@@ -255,7 +271,10 @@ export function hotspotSessions(datos: unknown, now = Date.now()): VistaSesiones
         nombre: nameText(r.nombre) || textOrNumber(r.id),
         leido,
         conectados: sessionCount(r),
-        medido: ts !== null && ts > 0 ? `Medido ${relativeTime(ts * 1000, now)}` : 'Sin fecha de medición',
+        medido:
+          ts !== null && ts > 0
+            ? `Medido ${relativeTime(ts * 1000, now)}`
+            : 'Sin fecha de medición',
         error: leido ? '' : serverText(r.error) || 'No se pudo leer este router.',
         servidores: records(r.servidores).map((s) => {
           const pct = finite(s.pool_pct);
@@ -263,7 +282,8 @@ export function hotspotSessions(datos: unknown, now = Date.now()): VistaSesiones
           return {
             titulo: nameText(s.etiqueta) || nameText(s.nombre),
             detalle: pct !== null ? `${interfaz} · direcciones al ${String(pct)}%` : interfaz,
-            activos: finite(s.activos) !== null ? formatCount(finite(s.activos) ?? 0) : TXT_SIN_VALOR,
+            activos:
+              finite(s.activos) !== null ? formatCount(finite(s.activos) ?? 0) : TXT_SIN_VALOR,
           };
         }),
         sesiones: r.sesiones,
