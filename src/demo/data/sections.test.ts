@@ -89,6 +89,23 @@ describe('demoSection', () => {
     for (const s of tr.sitios) expect(s.serie).toHaveLength(n);
   });
 
+  it.each([
+    ['at night', new Date(2026, 9, 23, 4, 10).getTime()],
+    ['in the afternoon', NOW],
+  ])(
+    "keeps today's hourly peak between those connected now and the servers' peaks, %s",
+    (_when, now) => {
+      const hs = demoSection('hotspot', 'hoy', '', now).datos as DatosHotspot;
+      const servers = hs.routers.flatMap((r) => r.servidores);
+      const connected = servers.reduce((a, s) => a + (s.activos ?? 0), 0);
+      const peaks = servers.reduce((a, s) => a + (s.pico_hoy ?? 0), 0);
+      const act = demoSection('hotspot_actividad', 'hoy', '', now).datos as DatosHotspotActividad;
+      const peak = Math.max(...act.total_max.map((v) => v ?? 0));
+      expect(act.total_max.at(-1)).toBeGreaterThanOrEqual(connected);
+      expect(peak).toBeLessThanOrEqual(peaks);
+    },
+  );
+
   it('keeps the traffic figures adding up', () => {
     const tr = demoSection('trafico', '7d', '', NOW).datos as DatosTrafico;
     for (const s of tr.sitios) {

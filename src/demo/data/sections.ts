@@ -144,15 +144,26 @@ function trafficPerBucket(range: string, now: number): { cubos: Cubos; bytes: nu
   return { cubos: keys(list), bytes };
 }
 
+/**
+ * The most connected per bucket, on the day's usual curve scaled to today's hotspot: the busiest
+ * hour reaches the servers' peaks together, and the hour under way holds at least those
+ * connected now, so the chart's peak is never below the count beside it.
+ */
 function hotspotActivity(range: string, now: number): DatosHotspotActividad {
   const { hourly, list } = buckets(range, now);
+  const { conectados, pico } = hotspotToday();
+  const last = list.length - 1;
   return {
     cubos: keys(list),
-    total_max: list.map((b) =>
-      hourly
+    total_max: list.map((b, i) => {
+      const usual = hourly
         ? (HOURLY_CONNECTED[b.slot] ?? null)
-        : Math.round(DAILY_PEAK * (WEEKDAY_FACTOR[b.slot] ?? 1)),
-    ),
+        : DAILY_PEAK * (WEEKDAY_FACTOR[b.slot] ?? 1);
+      const scaled =
+        usual === null ? null : Math.min(pico, Math.round((usual / DAILY_PEAK) * pico));
+      // The hour under way has its reading: those connected now are in it.
+      return i === last ? Math.max(scaled ?? 0, conectados) : scaled;
+    }),
   };
 }
 
@@ -317,6 +328,18 @@ function planes(routerId: string): Record<string, unknown>[] {
   return (ROUTER_PROFILES[routerId] ?? []).map((p) => ({ nombre: p }));
 }
 
+/** How far above those connected now each zone's server peaked today. */
+const PEAK_EXTRA = { Brenca: 3, Centro: 6, Norte: 2 } as const;
+
+/** Connected to the hotspot now over all zones, and the sum of the servers' peaks today. */
+function hotspotToday(): { conectados: number; pico: number } {
+  const conectados = zoneClients('Brenca') + zoneClients('Centro') + zoneClients('Reparto Norte');
+  return {
+    conectados,
+    pico: conectados + PEAK_EXTRA.Brenca + PEAK_EXTRA.Centro + PEAK_EXTRA.Norte,
+  };
+}
+
 /** Phones on a zone's access points now: the hotspot's users there, as the panel counts them. */
 function zoneClients(zona: string): number {
   return EQUIPOS_DEMO.filter(
@@ -351,7 +374,7 @@ function hotspot(router: string, now: number): DatosHotspot {
           etiqueta: 'Brenca',
           activos: brenca,
           prestamos: 62,
-          pico_hoy: brenca + 3,
+          pico_hoy: brenca + PEAK_EXTRA.Brenca,
           nuevas_hoy: today('HS-Brenca'),
           portal_ms: 8,
           descarga: 9.2 * GB,
@@ -363,7 +386,7 @@ function hotspot(router: string, now: number): DatosHotspot {
           etiqueta: 'Centro',
           activos: centro,
           prestamos: 88,
-          pico_hoy: centro + 6,
+          pico_hoy: centro + PEAK_EXTRA.Centro,
           nuevas_hoy: today('HS-Centro'),
           portal_ms: 11,
           descarga: 14.6 * GB,
@@ -391,7 +414,7 @@ function hotspot(router: string, now: number): DatosHotspot {
           etiqueta: 'Reparto Norte',
           activos: norte,
           prestamos: 31,
-          pico_hoy: norte + 2,
+          pico_hoy: norte + PEAK_EXTRA.Norte,
           nuevas_hoy: today('HS-Norte'),
           portal_ms: 14,
           descarga: 4.1 * GB,
