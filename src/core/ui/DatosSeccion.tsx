@@ -1,6 +1,9 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  cardBlocks,
   cardsShown,
+  piecesInView,
+  stepWindow,
   sectionCard,
   sectionLayout,
   type DatoSeccion,
@@ -49,6 +52,21 @@ export const DatosSeccion = memo(function DatosSeccion({
   }
 });
 
+interface Ventana {
+  desde: number;
+  hasta: number;
+  /** Pixels of the pieces left out before and after. */
+  antes: number;
+  despues: number;
+}
+
+/** How far beyond the visible part cards stay drawn, in pixels. */
+const MARGEN = 900;
+/** A card's height before it was ever drawn. */
+const ALTO_ESTIMADO = 260;
+/** Pieces newly drawn in one frame at most: a fast scroll fills in over a few frames. */
+const NUEVAS_POR_CUADRO = 1;
+
 function Tarjetas({
   entradas,
   clave,
@@ -60,11 +78,86 @@ function Tarjetas({
 }) {
   const [pulsado, setPulsado] = useState(0);
   const { shown, remaining } = cardsShown(entradas.length, pulsado);
+  const piezas = useMemo(() => cardBlocks(shown), [shown]);
+  const caja = useRef<HTMLDivElement>(null);
+  // Drawn heights of the pieces, by index; estimated for those never drawn.
+  const alturas = useRef<number[]>([]);
+  // The pieces drawn, [desde, hasta), with the space of those left out before and after them;
+  // null: all of them (a page that cannot measure).
+  const [ventana, setVentana] = useState<Ventana | null>(null);
+  // The same, for the scroll handler: more cards shown keep the pieces already drawn.
+  const actual = useRef<Ventana | null>(null);
+
+  const medir = useCallback((i: number, h: number) => {
+    alturas.current[i] = h;
+  }, []);
+
+  useEffect(() => {
+    const el = caja.current;
+    const root = el?.closest('[data-scroll]');
+    if (!el || !(root instanceof HTMLElement)) return;
+    let cuadro = 0;
+    const alto = (i: number) =>
+      alturas.current[i] ?? ALTO_ESTIMADO * ((piezas[i]?.[1] ?? 0) - (piezas[i]?.[0] ?? 0));
+    const ajustar = () => {
+      cuadro = 0;
+      if (root.clientHeight === 0) return;
+      const top = el.getBoundingClientRect().top - root.getBoundingClientRect().top;
+      const objetivo = piecesInView(
+        piezas.length,
+        alto,
+        -top - MARGEN,
+        -top + root.clientHeight + MARGEN,
+      );
+      const v = actual.current;
+      const [desde, hasta] = stepWindow(
+        v ? [v.desde, v.hasta] : [0, piezas.length],
+        objetivo,
+        NUEVAS_POR_CUADRO,
+      );
+      if (desde !== objetivo[0] || hasta !== objetivo[1]) pedir();
+      if (v && v.desde === desde && v.hasta === hasta) return;
+      let antes = 0;
+      for (let i = 0; i < desde; i++) antes += alto(i);
+      let despues = 0;
+      for (let i = hasta; i < piezas.length; i++) despues += alto(i);
+      actual.current = { desde, hasta, antes, despues };
+      setVentana(actual.current);
+    };
+    const pedir = () => {
+      if (cuadro === 0) cuadro = requestAnimationFrame(ajustar);
+    };
+    ajustar();
+    root.addEventListener('scroll', pedir, { passive: true });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      root.removeEventListener('scroll', pedir);
+    };
+  }, [piezas]);
+
+  const { desde, hasta, antes, despues } = ventana ?? {
+    desde: 0,
+    hasta: piezas.length,
+    antes: 0,
+    despues: 0,
+  };
+
   return (
-    <div className="seccion-tarjetas">
-      {entradas.slice(0, shown).map((e, i) => (
-        <Tarjeta key={i} entrada={e} clave={clave} indice={i} profundidad={profundidad} />
+    <div ref={caja} className="seccion-tarjetas">
+      {antes > 0 && <div className="seccion-hueco" style={{ height: antes }} />}
+      {piezas.slice(desde, hasta).map(([a, b], k) => (
+        <Pieza
+          key={a}
+          indice={desde + k}
+          entradas={entradas}
+          desde={a}
+          hasta={b}
+          clave={clave}
+          profundidad={profundidad}
+          medir={medir}
+        />
       ))}
+      {despues > 0 && <div className="seccion-hueco" style={{ height: despues }} />}
       {remaining > 0 && (
         <button
           type="button"
@@ -77,6 +170,54 @@ function Tarjetas({
     </div>
   );
 }
+
+/** A few cards drawn together; tells its drawn height, for the space it leaves when far away. */
+const Pieza = memo(function Pieza({
+  indice,
+  entradas,
+  desde,
+  hasta,
+  clave,
+  profundidad,
+  medir,
+}: {
+  indice: number;
+  entradas: readonly unknown[];
+  desde: number;
+  hasta: number;
+  clave: string;
+  profundidad: number;
+  medir: (i: number, h: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Measured after the frame's own layout, never forcing one.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((e) => {
+      const h = e.at(-1)?.borderBoxSize[0]?.blockSize;
+      if (h !== undefined) medir(indice, h + MARGEN_PIEZA);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [indice, medir]);
+  return (
+    <div ref={ref} className="seccion-bloque">
+      {entradas.slice(desde, hasta).map((e, k) => (
+        <Tarjeta
+          key={desde + k}
+          entrada={e}
+          clave={clave}
+          indice={desde + k}
+          profundidad={profundidad}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The space between two pieces (the stylesheet's margin). */
+const MARGEN_PIEZA = 8;
 
 const Tarjeta = memo(function Tarjeta({
   entrada,
@@ -107,7 +248,7 @@ const Tarjeta = memo(function Tarjeta({
 });
 
 /** Members drawn at once in the grid; a record of thousands of members gets the rest in slices. */
-const PRIMEROS_DATOS = 80;
+const PRIMEROS_DATOS = 40;
 
 function Objeto({
   datos,
@@ -127,7 +268,11 @@ function Objeto({
       {datos.length > 0 && (
         <dl className="seccion-rejilla">
           {datos.slice(0, limite).map((d) => (
-            <Dato key={d.clave} etiqueta={d.etiqueta} texto={d.texto} />
+            // Plain elements, not a component each: thousands of rows unmount at once.
+            <div key={d.clave} className="seccion-dato">
+              <dt>{d.etiqueta}</dt>
+              <dd>{d.texto}</dd>
+            </div>
           ))}
         </dl>
       )}
@@ -140,12 +285,3 @@ function Objeto({
     </div>
   );
 }
-
-const Dato = memo(function Dato({ etiqueta, texto }: { etiqueta: string; texto: string }) {
-  return (
-    <div className="seccion-dato">
-      <dt>{etiqueta}</dt>
-      <dd>{texto}</dd>
-    </div>
-  );
-});

@@ -1,5 +1,8 @@
 import {
+  cardBlocks,
   cardsShown,
+  piecesInView,
+  stepWindow,
   formatSectionValue,
   isHiddenKey,
   sectionCard,
@@ -112,6 +115,37 @@ describe('a card of a list', () => {
     ['a boolean', false, 'No'],
   ])('any other entry is its text: %s', (_name, entry, texto) => {
     expect(sectionCard(entry, 'x', 0)).toEqual({ titulo: null, texto, anidada: false });
+  });
+
+  it.each<[number, [number, number][]]>([
+    [0, []],
+    [
+      2,
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    ],
+  ])('draws %i cards in the pieces %j', (shown, blocks) => {
+    expect(cardBlocks(shown)).toEqual(blocks);
+  });
+
+  it.each<[string, number, number, number, [number, number]]>([
+    ['the top of the list', 0, 250, 10, [0, 3]],
+    ['the middle', 1000, 1250, 20, [10, 13]],
+    ['past the end: the last piece', 5000, 5200, 10, [9, 10]],
+    ['an empty list', 0, 100, 0, [0, 0]],
+  ])('the pieces of 100 px in view at %s', (_name, from, to, n, range) => {
+    expect(piecesInView(n, () => 100, from, to)).toEqual(range);
+  });
+
+  it.each<[string, [number, number], [number, number], [number, number]]>([
+    ['grows by one piece a frame', [0, 4], [0, 8], [0, 5]],
+    ['drops the pieces leaving at once', [0, 8], [5, 9], [5, 9]],
+    ['jumps to a far place, drawing its first piece', [0, 4], [50, 55], [50, 51]],
+    ['grows upwards once the end is there', [5, 9], [3, 9], [4, 9]],
+  ])('a frame %s', (_name, now, want, next) => {
+    expect(stepWindow(now, want, 1)).toEqual(next);
   });
 
   it('shows 12, then 30 more at each press', () => {

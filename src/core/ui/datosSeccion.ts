@@ -304,6 +304,74 @@ export function cardsShown(total: number, presses: number): { shown: number; rem
 }
 
 /**
+ * Cards drawn together (one: a fast scroll draws one new card a frame); 12 and 30 are multiples
+ * of it, so the pieces stay as more are shown.
+ */
+export const CARDS_PER_PIECE = 1;
+
+/** The cards shown, as [from, to) pieces drawn (or left out far from the screen) together. */
+export function cardBlocks(shown: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (let from = 0; from < shown; from += CARDS_PER_PIECE) {
+    out.push([from, Math.min(shown, from + CARDS_PER_PIECE)]);
+  }
+  return out;
+}
+
+/**
+ * The pieces [first, last) that reach into `from`…`to` (pixels from the top of the list), each
+ * as tall as `height(i)`; at least one piece when there are any.
+ */
+export function piecesInView(
+  n: number,
+  height: (i: number) => number,
+  from: number,
+  to: number,
+): [number, number] {
+  let y = 0;
+  let first = -1;
+  let last = 0;
+  for (let i = 0; i < n; i++) {
+    const h = height(i);
+    if (y + h > from && y < to) {
+      if (first < 0) first = i;
+      last = i + 1;
+    }
+    y += h;
+    if (y >= to) break;
+  }
+  if (first < 0) return n === 0 ? [0, 0] : [Math.max(0, n - 1), n];
+  return [first, last];
+}
+
+/**
+ * One frame's step from the pieces drawn towards those wanted: pieces leaving go at once, at
+ * most `maxNew` new ones are drawn. Far from the drawn ones, it jumps there.
+ */
+export function stepWindow(
+  now: readonly [number, number],
+  want: readonly [number, number],
+  maxNew: number,
+): [number, number] {
+  const [a, b] = now;
+  const [wa, wb] = want;
+  // No overlap: draw the first new pieces of the wanted range.
+  if (wb <= a || wa >= b || b <= a) return [wa, Math.min(wb, wa + maxNew)];
+  let budget = maxNew;
+  let first = Math.max(a, wa);
+  let last = Math.min(b, wb);
+  while (budget > 0 && last < wb) {
+    last++;
+    budget--;
+  }
+  while (budget > 0 && first > wa) {
+    first--;
+    budget--;
+  }
+  return [first, last];
+}
+
+/**
  * `next` with every part equal to the same part of `prev` replaced by that part of `prev`, so
  * a re-read with equal data hands the renderer the very same values and it draws nothing
  * again; a changed row keeps its equal neighbours.
