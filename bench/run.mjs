@@ -87,3 +87,12 @@ for (const m of await benchCorvan()) {
     `  ${m.name.padEnd(40)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}${m.extra ? `  ${m.extra}` : ''}`,
   );
 }
+
+// A Monitor data section of 2000 rows in the sections viewer, 4× CPU slowdown.
+const { benchSecciones } = await import('./secciones.mjs');
+console.log('Sections viewer, 2000 rows, 4× CPU slowdown (long tasks > 50 ms)');
+for (const m of await benchSecciones()) {
+  console.log(
+    `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}${m.extra ? `  ${m.extra}` : ''}`,
+  );
+}
