@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import type { OverlayRequest } from '../core/overlays';
 import { useSectionData } from '../core/useSectionData';
 import { Carga } from '../core/ui/Carga';
@@ -59,7 +59,7 @@ export function ServiciosDns({ setOv }: { setOv: (x: OverlayRequest) => void }) 
           <h2>Dominios más consultados</h2>
           <div className="lista">
             {c.dominios.map((f) => (
-              <Fila key={f.clave} titulo={<bdi>{f.titulo}</bdi>} der={f.der} />
+              <Fila key={f.clave} titulo={<Dominio nombre={f.titulo} />} der={f.der} />
             ))}
           </div>
         </section>
@@ -79,6 +79,21 @@ export function ServiciosDns({ setOv }: { setOv: (x: OverlayRequest) => void }) 
       </p>
       <VerDatos onClick={() => setOv('monitor:dns_consultas')} />
     </>
+  );
+}
+
+/** A domain name that may break after its dots, so a long one wraps on a narrow screen. */
+function Dominio({ nombre }: { nombre: string }) {
+  const partes = nombre.split(/(?<=\.)/);
+  return (
+    <bdi>
+      {partes.map((p, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {p}
+        </Fragment>
+      ))}
+    </bdi>
   );
 }
 

@@ -200,7 +200,7 @@ function trafficDestinations(): DatosTraficoDestinos {
       { categoria: 'Redes sociales', destinos: 212, parte: 24.3 },
       { categoria: 'Mensajería', destinos: 37, parte: 17.2 },
       { categoria: 'Búsqueda y correo', destinos: 95, parte: 6.9 },
-      { categoria: 'Actualizaciones', destinos: 41, parte: 3.8 },
+      { categoria: 'Apps y sistema', destinos: 41, parte: 3.8 },
       { categoria: 'Juegos', destinos: 26, parte: 1.7 },
     ],
   };
