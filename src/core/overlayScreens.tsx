@@ -47,9 +47,7 @@ const Llamada = lazy(() => import('../Llamada/Llamada').then((m) => ({ default: 
 const ConsultaFicha = lazy(() =>
   import('../Consulta/ConsultaFicha').then((m) => ({ default: m.ConsultaFicha })),
 );
-const Monitor = lazy(() =>
-  import('../services/Monitor').then((m) => ({ default: m.Monitor })),
-);
+const Monitor = lazy(() => import('../services/Monitor').then((m) => ({ default: m.Monitor })));
 const Camara = lazy(() => import('../Camara/Camara').then((m) => ({ default: m.Camara })));
 const Pagos = lazy(() => import('../finances/Pagos').then((m) => ({ default: m.Pagos })));
 
@@ -154,9 +152,7 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'pagos':
       return <Pagos back={p.back} say={p.say} inicial={route.inicial} />;
     case 'monitor':
-      return (
-        <Monitor inicial={route.inicial} d={p.d} back={p.back} abrirCorvan={p.abrirCorvan} />
-      );
+      return <Monitor inicial={route.inicial} d={p.d} back={p.back} abrirCorvan={p.abrirCorvan} />;
     default:
       return <Provisional titulo={TITLES[route.screen] ?? 'KOVANT'} back={p.back} />;
   }
