@@ -156,8 +156,9 @@ export async function benchSecciones({ dist = 'dist' } = {}) {
       timeout: 60_000,
     });
     results.push({
-      name: `open (${String(await rowCount())} rows)`,
+      name: 'open the viewer',
       ...(await longTasksSince(page, t)),
+      extra: `${String(await rowCount())} rows in the page`,
     });
 
     // "Mostrar más" pressed until every row is drawn.
