@@ -91,3 +91,39 @@ export const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+// The props object Preact keeps on each drawn element's vnode: an element drawn again gets a new
+// one. Read from the render tree, since the DOM nodes themselves carry nothing of it. Each
+// function runs in the page whole, so each walks the tree itself.
+
+/** Notes the rows matching `sel` as drawn now, for `redrawnRows` to compare with. */
+export function markRows(page, sel) {
+  return page.evaluate((s) => {
+    const seen = new Map();
+    const walk = (v) => {
+      if (!v) return;
+      if (typeof v.type === 'string' && v.__e?.matches?.(s)) seen.set(v.__e, v.props);
+      for (const c of v.__k ?? []) walk(c);
+    };
+    walk(document.getElementById('root').__k);
+    window.__antes = seen;
+  }, sel);
+}
+
+/** How many of the rows matching `sel` were drawn again since `markRows`. */
+export function redrawnRows(page, sel) {
+  return page.evaluate((s) => {
+    const now = new Map();
+    const walk = (v) => {
+      if (!v) return;
+      if (typeof v.type === 'string' && v.__e?.matches?.(s)) now.set(v.__e, v.props);
+      for (const c of v.__k ?? []) walk(c);
+    };
+    walk(document.getElementById('root').__k);
+    // No row found means the walk no longer reads the tree: better to fail than to say 0.
+    if (now.size === 0) throw new Error(`no drawn element matches ${s}`);
+    let again = 0;
+    for (const [el, props] of now) if (window.__antes.get(el) !== props) again += 1;
+    return `${String(again)} of ${String(now.size)} rows drawn again`;
+  }, sel);
+}

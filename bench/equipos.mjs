@@ -4,7 +4,7 @@
 // summary refresh, and how many rows the refresh drew again.
 import { createServer } from 'node:net';
 import { devices } from '@playwright/test';
-import { launchChromium } from './browser.mjs';
+import { launchChromium, markRows, redrawnRows } from './browser.mjs';
 import { preview } from 'vite';
 
 const MOCK_BASE = 'https://monitor.prueba';
@@ -344,34 +344,14 @@ export async function benchEquipos({ dist = 'dist', devicesCount = 1000, port = 
       ...(await longTasksSince(page, t)),
     });
 
-    // The props object React gave each row's button: a row drawn again gets a new one.
-    const markRows = () =>
-      page.evaluate((sel) => {
-        window.__antes = new Map();
-        for (const b of document.querySelectorAll(sel)) {
-          const k = Object.keys(b).find((x) => x.startsWith('__reactProps$'));
-          window.__antes.set(b, k ? b[k] : null);
-        }
-      }, ROW);
-    const redrawnRows = () =>
-      page.evaluate((sel) => {
-        let again = 0;
-        let total = 0;
-        for (const b of document.querySelectorAll(sel)) {
-          total += 1;
-          const k = Object.keys(b).find((x) => x.startsWith('__reactProps$'));
-          if (!window.__antes.has(b) || window.__antes.get(b) !== (k ? b[k] : null)) again += 1;
-        }
-        return `${String(again)} of ${String(total)} rows drawn again`;
-      }, ROW);
     const refresh = async (name) => {
-      await markRows();
+      await markRows(page, ROW);
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/app/red'));
       const tr = await pageNow(page);
       await page.getByRole('button', { name: 'Actualizar' }).click();
       await answered;
       const lt = await longTasksSince(page, tr);
-      results.push({ name, ...lt, extra: await redrawnRows() });
+      results.push({ name, ...lt, extra: await redrawnRows(page, ROW) });
     };
     await refresh('summary refresh, same content');
     // The same network with every latency one millisecond up: each row shows something new.

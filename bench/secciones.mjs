@@ -5,7 +5,14 @@
 // scrolled. Reports the long tasks (over 50 ms) of each step, and how many rows a re-read drew
 // again.
 import { createServer } from 'node:net';
-import { launchChromium, phonePage, preview, CPU_SLOWDOWN } from './browser.mjs';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  markRows,
+  phonePage,
+  preview,
+  redrawnRows,
+} from './browser.mjs';
 
 const MOCK_BASE = 'https://monitor.prueba';
 const CORS = {
@@ -212,39 +219,14 @@ export async function benchSecciones({ dist = 'dist' } = {}) {
     await scroll(600);
     results.push({ name: 'scroll on to the end', ...(await longTasksSince(page, t)) });
 
-    // The props object Preact keeps on each row's vnode: a row drawn again gets a new one.
-    const markRows = () =>
-      page.evaluate((sel) => {
-        const seen = new Map();
-        const walk = (v) => {
-          if (!v) return;
-          if (typeof v.type === 'string' && v.__e?.matches?.(sel)) seen.set(v.__e, v.props);
-          for (const c of v.__k ?? []) walk(c);
-        };
-        walk(document.getElementById('root').__k);
-        window.__antes = seen;
-      }, ROW);
-    const redrawnRows = () =>
-      page.evaluate((sel) => {
-        const now = new Map();
-        const walk = (v) => {
-          if (!v) return;
-          if (typeof v.type === 'string' && v.__e?.matches?.(sel)) now.set(v.__e, v.props);
-          for (const c of v.__k ?? []) walk(c);
-        };
-        walk(document.getElementById('root').__k);
-        let again = 0;
-        for (const [el, props] of now) if (window.__antes.get(el) !== props) again += 1;
-        return `${String(again)} of ${String(now.size)} rows drawn again`;
-      }, ROW);
     const reread = async (name) => {
-      await markRows();
+      await markRows(page, ROW);
       const answered = page.waitForResponse((r) => r.url().includes('/monitor/datos/clientes'));
       const tr = await pageNow(page);
       await page.getByRole('button', { name: 'Actualizar datos' }).click();
       await answered;
       const lt = await longTasksSince(page, tr);
-      results.push({ name, ...lt, extra: await redrawnRows() });
+      results.push({ name, ...lt, extra: await redrawnRows(page, ROW) });
     };
     await reread('re-read, same data');
     // The last row, which is on screen after the scroll to the end.
