@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MonitorApiError } from '../core/errors';
+import { MonitorApiError, MonitorConnectionError, WRITE_UNCERTAIN_MESSAGE } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import type { RequestOptions } from '../core/requestOptions';
 import { settings } from '../core/settings';
@@ -99,6 +99,33 @@ describe('the payment-notice switches', () => {
       'aria-checked',
       'true',
     );
+  });
+
+  it('after a change of unknown outcome, closes the dialog and holds the switch until a fresh answer', async () => {
+    await open();
+    post = () => Promise.reject(new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true));
+    const fresh = deferred();
+    appMock.mockImplementation((_path: string, opts: RequestOptions = {}) =>
+      opts.method === 'POST' ? post(opts) : fresh.promise,
+    );
+    fireEvent.click(voucherSwitch());
+    const dialog = screen.getByRole('dialog', { name: '¿Activar los avisos en fichas?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Activar' }));
+    await flush();
+    expect(say).toHaveBeenCalledWith(WRITE_UNCERTAIN_MESSAGE);
+    // No dialog left to confirm the same order again, and the switch cannot ask it anew.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(voucherSwitch()).toBeDisabled();
+    expect(screen.getByText('Comprobando si se aplicó el último cambio…')).toBeVisible();
+    expect(screen.getByRole('switch', { name: 'Avisos a clientes dedicados' })).toBeEnabled();
+
+    // The answer read after the order shows what became of it.
+    fresh.resolve({ ...NOTICES, tickets_on: true });
+    await flush();
+    expect(voucherSwitch()).toBeEnabled();
+    expect(voucherSwitch()).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByText('Comprobando si se aplicó el último cambio…')).toBeNull();
+    expect(appMock.mock.calls.filter(([, o]) => o?.method === 'POST')).toHaveLength(1);
   });
 
   it('lists who would get a reminder, owing in the critical tone', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { usePolledValue } from '../core/usePolledValue';
 import { useWrite } from '../core/useWrite';
 import { Carga } from '../core/ui/Carga';
@@ -9,11 +10,13 @@ import { Fila, Pliegue } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
 import { Pantalla } from '../core/ui/Pantalla';
 import {
+  afterRuleWrite,
   asAvisosPago,
   noticeBody,
   noticeQuestion,
   NOTICES_POLL_MS,
   RULE_WRITE_TIMEOUT_MS,
+  TXT_COMPROBANDO,
   type NoticeKey,
 } from './pausas';
 import type { AvisosPagoRespuesta } from './types';
@@ -38,32 +41,40 @@ export function AvisosPago({ back, say }: AvisosPagoProps) {
     decode: asAvisosPago,
   });
   const [cambio, setCambio] = useState<Cambio | null>(null);
+  // A change of unknown outcome, with the answer shown then: its switch waits for a newer one.
+  const [dudoso, setDudoso] = useState<{ key: NoticeKey; x: AvisosPagoRespuesta } | null>(null);
   const { busy, send } = useWrite();
 
   const confirmar = async () => {
     if (cambio === null) return;
+    const { key, on } = cambio;
     const o = await send(() =>
       appRequest('/avisos-pago', {
         method: 'POST',
-        body: noticeBody(cambio.key, cambio.on),
+        body: noticeBody(key, on),
         timeout: RULE_WRITE_TIMEOUT_MS,
       }),
     );
     if (o === null) return;
-    if (o.tipo === 'hecho') {
-      say('Guardado');
-      setCambio(null);
-      reload();
-    } else {
-      say(o.mensaje);
+    say(o.tipo === 'hecho' ? 'Guardado' : o.mensaje);
+    const fin = afterRuleWrite(o);
+    if (fin.comprobar && x !== null) {
+      setDudoso({ key, x });
+      // A read that left before the order must not pass for the state after it.
+      invalidateRequests();
     }
+    if (fin.cerrar) setCambio(null);
+    if (fin.recargar) reload();
   };
+  const esperando = dudoso !== null && dudoso.x === x ? dudoso.key : null;
 
   return (
     <Pantalla titulo="Avisos de pago" back={back} actualizar={reload}>
       <div className="fin-cuerpo">
         <Carga err={err} x={x} reintentar={reload}>
-          {(v) => <Contenido a={v} pedir={(key, on) => setCambio({ key, on })} />}
+          {(v) => (
+            <Contenido a={v} esperando={esperando} pedir={(key, on) => setCambio({ key, on })} />
+          )}
         </Carga>
       </div>
       <Confirmar
@@ -78,9 +89,12 @@ export function AvisosPago({ back, say }: AvisosPagoProps) {
 
 function Contenido({
   a,
+  esperando,
   pedir,
 }: {
   a: AvisosPagoRespuesta;
+  /** The switch whose last change may or may not have been applied. */
+  esperando: NoticeKey | null;
   pedir: (key: NoticeKey, on: boolean) => void;
 }) {
   return (
@@ -90,12 +104,14 @@ function Contenido({
           titulo="Avisos a clientes dedicados"
           linea={`Del día 1 al ${String(a.dia_limite)} recuerdan que el día ${String(a.dia_corte)} se corta a quien no pagó`}
           on={a.dedicados_on}
+          espera={esperando === 'dedicados_on'}
           pedir={(on) => pedir('dedicados_on', on)}
         />
         <Regla
           titulo="Avisos de vencimiento en fichas"
           linea="El cliente ve cuánto le queda a su ficha y puede renovarla"
           on={a.tickets_on}
+          espera={esperando === 'tickets_on'}
           pedir={(on) => pedir('tickets_on', on)}
         />
       </div>
@@ -151,11 +167,13 @@ function Regla({
   titulo,
   linea,
   on,
+  espera,
   pedir,
 }: {
   titulo: string;
   linea: string;
   on: boolean;
+  espera: boolean;
   pedir: (on: boolean) => void;
 }) {
   return (
@@ -163,8 +181,13 @@ function Regla({
       <div className="fin-interruptor-txt">
         <b>{titulo}</b>
         <span className="nota">{linea}</span>
+        {espera && (
+          <span className="nota" role="status">
+            {TXT_COMPROBANDO}
+          </span>
+        )}
       </div>
-      <Interruptor on={on} set={pedir} label={titulo} />
+      <Interruptor on={on} set={pedir} label={titulo} disabled={espera} />
     </div>
   );
 }

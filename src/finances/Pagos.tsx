@@ -30,6 +30,7 @@ import {
   type AccionPago,
   type FiltroPagos,
 } from './pagos';
+import { TXT_COMPROBANDO } from './pausas';
 import type { ClientePago, PagosRespuesta } from './types';
 import './finanzas.css';
 
@@ -214,7 +215,7 @@ function FilaCliente({
       {c.nota !== undefined && <p className="nota">{c.nota}</p>}
       {espera && (
         <p className="nota" role="status">
-          Comprobando si se aplicó el último cambio…
+          {TXT_COMPROBANDO}
         </p>
       )}
       <div className="pagos-acciones">

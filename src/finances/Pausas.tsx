@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { appRequest } from '../core/monitorClient';
+import { invalidateRequests } from '../core/requestCache';
 import { usePolledValue } from '../core/usePolledValue';
 import { useWrite } from '../core/useWrite';
 import { Carga } from '../core/ui/Carga';
@@ -8,6 +9,7 @@ import { Cifra, Dato, FilaDesplegable, Pliegue, Fila } from '../core/ui/Filas';
 import { Aviso } from '../core/ui/Carga';
 import { formatCount } from '../core/ui/format';
 import {
+  afterRuleWrite,
   asPausas,
   noPermissionLine,
   pastPause,
@@ -18,6 +20,7 @@ import {
   RULE_WRITE_TIMEOUT_MS,
   signalLine,
   timeLeft,
+  TXT_COMPROBANDO,
 } from './pausas';
 import type { PausaItem, PausasRespuesta } from './types';
 import { Pantalla } from '../core/ui/Pantalla';
@@ -37,32 +40,38 @@ export function Pausas({ back, say }: PausasProps) {
     decode: asPausas,
   });
   const [liberar, setLiberar] = useState<PausaItem | null>(null);
+  // A release of unknown outcome, with the answer shown then: its button waits for a newer one.
+  const [dudosa, setDudosa] = useState<{ mac: string; x: PausasRespuesta } | null>(null);
   const { busy, send } = useWrite();
 
   const confirmar = async () => {
     if (liberar === null) return;
+    const { mac } = liberar;
     const o = await send(() =>
       appRequest('/pausas/liberar', {
         method: 'POST',
-        body: JSON.stringify({ mac: liberar.mac }),
+        body: JSON.stringify({ mac }),
         timeout: RULE_WRITE_TIMEOUT_MS,
       }),
     );
     if (o === null) return;
-    if (o.tipo === 'hecho') {
-      say(o.mensaje || 'Liberado');
-      setLiberar(null);
-      reload();
-    } else {
-      say(o.mensaje);
+    say(o.tipo === 'hecho' ? o.mensaje || 'Liberado' : o.mensaje);
+    const fin = afterRuleWrite(o);
+    if (fin.comprobar && x !== null) {
+      setDudosa({ mac, x });
+      // A read that left before the order must not pass for the state after it.
+      invalidateRequests();
     }
+    if (fin.cerrar) setLiberar(null);
+    if (fin.recargar) reload();
   };
+  const esperando = dudosa !== null && dudosa.x === x ? dudosa.mac : null;
 
   return (
     <Pantalla titulo="Fichas en pausa" back={back} actualizar={reload}>
       <div className="fin-cuerpo">
         <Carga err={err} x={x} reintentar={reload}>
-          {(v) => <Contenido r={v} pedir={setLiberar} />}
+          {(v) => <Contenido r={v} esperando={esperando} pedir={setLiberar} />}
         </Carga>
       </div>
       <Confirmar
@@ -75,7 +84,16 @@ export function Pausas({ back, say }: PausasProps) {
   );
 }
 
-function Contenido({ r, pedir }: { r: PausasRespuesta; pedir: (p: PausaItem) => void }) {
+function Contenido({
+  r,
+  esperando,
+  pedir,
+}: {
+  r: PausasRespuesta;
+  /** The MAC whose release may or may not have been applied. */
+  esperando: string | null;
+  pedir: (p: PausaItem) => void;
+}) {
   const sinPermiso = noPermissionLine(r);
   return (
     <>
@@ -98,7 +116,12 @@ function Contenido({ r, pedir }: { r: PausasRespuesta; pedir: (p: PausaItem) => 
       ) : (
         <div className="lista">
           {r.items.map((p, i) => (
-            <FilaPausa key={`${p.mac}|${String(i)}`} p={p} pedir={pedir} />
+            <FilaPausa
+              key={`${p.mac}|${String(i)}`}
+              p={p}
+              espera={esperando === p.mac}
+              pedir={pedir}
+            />
           ))}
         </div>
       )}
@@ -119,7 +142,15 @@ function Contenido({ r, pedir }: { r: PausasRespuesta; pedir: (p: PausaItem) => 
   );
 }
 
-function FilaPausa({ p, pedir }: { p: PausaItem; pedir: (p: PausaItem) => void }) {
+function FilaPausa({
+  p,
+  espera,
+  pedir,
+}: {
+  p: PausaItem;
+  espera: boolean;
+  pedir: (p: PausaItem) => void;
+}) {
   const nivel = pauseLevel(p.nivel);
   const faltan = timeLeft(p.faltan_s);
   return (
@@ -139,7 +170,12 @@ function FilaPausa({ p, pedir }: { p: PausaItem; pedir: (p: PausaItem) => void }
       <Dato t="IP" v={p.ip} mono />
       <Dato t="Señal / CCQ" v={signalLine(p)} />
       {p.motivo !== undefined && <p className="nota">{p.motivo}</p>}
-      <button type="button" className="btn btn-primario" onClick={() => pedir(p)}>
+      {espera && (
+        <p className="nota" role="status">
+          {TXT_COMPROBANDO}
+        </p>
+      )}
+      <button type="button" className="btn btn-primario" disabled={espera} onClick={() => pedir(p)}>
         Liberar ahora
       </button>
     </FilaDesplegable>

@@ -13,6 +13,7 @@ import { nameText, optServerText, serverText } from '../core/serverText';
 import type { Confirmacion } from '../core/ui/Confirmar';
 import { formatClock, formatNumber, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
+import type { WriteOutcome } from '../core/write';
 import type { AvisosPagoRespuesta, PausaItem, PausaPasada, PausasRespuesta } from './types';
 
 export const PAUSES_POLL_MS = 15_000;
@@ -81,6 +82,33 @@ export function releaseQuestion(p: PausaItem): Confirmacion {
     texto: `${p.usuario || p.mac} vuelve a navegar en menos de un minuto y se le devuelve el tiempo pausado.`,
     boton: 'Liberar',
   };
+}
+
+/** Shown by a control whose last change may or may not have been applied. */
+export const TXT_COMPROBANDO = 'Comprobando si se aplicó el último cambio…';
+
+/**
+ * What a release or a notice switch does after its write, besides the toast: whether the dialog
+ * closes, whether the screen reads again and whether the control waits for that fresh answer. A
+ * sure refusal keeps the dialog for another try; an unknown outcome closes it, so the same order
+ * is not confirmed again blindly, and the control waits until an answer read after the order
+ * shows what happened.
+ */
+export function afterRuleWrite(o: WriteOutcome): {
+  cerrar: boolean;
+  recargar: boolean;
+  comprobar: boolean;
+} {
+  switch (o.tipo) {
+    case 'hecho':
+      return { cerrar: true, recargar: true, comprobar: false };
+    case 'rechazo':
+      return { cerrar: false, recargar: false, comprobar: false };
+    case 'incierto':
+      return { cerrar: true, recargar: true, comprobar: true };
+    case 'fallo':
+      return { cerrar: true, recargar: false, comprobar: false };
+  }
 }
 
 export type NoticeKey = 'dedicados_on' | 'tickets_on';
