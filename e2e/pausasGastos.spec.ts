@@ -103,7 +103,7 @@ test.describe('expenses in the demonstration', () => {
 
     await page.getByRole('button', { name: 'Guardar gasto' }).click();
     await expect(
-      page.getByRole('status').getByText('Gasto apuntado: 1\u00a0235 CUP'),
+      page.getByRole('status').getByText('Gasto apuntado: 1\u00a0234,50 CUP'),
     ).toBeVisible();
     await expect(page.getByRole('heading', { level: 1, name: 'Apuntar un gasto' })).toHaveCount(0);
 

@@ -7,7 +7,7 @@ import { Carga } from '../core/ui/Carga';
 import { Confirmar } from '../core/ui/Confirmar';
 import { Interruptor } from '../core/ui/Elecciones';
 import { Fila, Pliegue } from '../core/ui/Filas';
-import { formatCount } from '../core/ui/format';
+import { formatCount, formatCup } from '../core/ui/format';
 import { Pantalla } from '../core/ui/Pantalla';
 import {
   afterRuleWrite,
@@ -136,7 +136,7 @@ function Contenido({
                     {debe ? 'Debe' : 'Pendiente'}
                   </span>
                 }
-                derSub={`${formatCount(c.precio)} CUP`}
+                derSub={`${formatCup(c.precio)} CUP`}
               />
             );
           })}

@@ -4,7 +4,7 @@ import type { Summary } from '../core/summary';
 import { useSectionData } from '../core/useSectionData';
 import { Carga } from '../core/ui/Carga';
 import { Dato, Fila } from '../core/ui/Filas';
-import { formatCount, formatCup } from '../core/ui/format';
+import { formatCup } from '../core/ui/format';
 import {
   asCierres,
   asMesCierre,
@@ -51,7 +51,7 @@ export function Cierres({ d, setOv }: CierresProps) {
                 key={c.date_key}
                 titulo={closingTitle(c.date_key)}
                 sub={closingLine(c)}
-                der={`${formatCount(c.total_revenue)} CUP`}
+                der={`${formatCup(c.total_revenue)} CUP`}
                 derSub={<span className="fin-pill t-ok">Cerrado</span>}
               />
             ))}
@@ -110,7 +110,7 @@ function Mes({ m }: { m: MesCierre }) {
     <div className="tarjeta fin-tarjeta">
       <b>{monthTitle(m.month_key)}</b>
       <div className="fin-mes">
-        <Dato t="Ingresos" v={formatCount(m.ingresos)} />
+        <Dato t="Ingresos" v={formatCup(m.ingresos)} />
         <Dato
           t="Gastos de la red"
           v={

@@ -71,11 +71,11 @@ describe('Apuntar un gasto', () => {
     expect(screen.getByText(/^Se apuntará: 1\s234,50 CUP$/)).toBeVisible();
     const card = screen.getByText('Ganancia de noviembre').parentElement as HTMLElement;
     expect(within(card).getByText(/^48\s500$/).tagName).toBe('S');
-    expect(within(card).getByText(/^47\s266$/)).toBeVisible();
-    expect(within(card).getByText(/^Gastos del mes: 12\s735 CUP con este$/)).toBeVisible();
+    expect(within(card).getByText(/^47\s265,50$/)).toBeVisible();
+    expect(within(card).getByText(/^Gastos del mes: 12\s734,50 CUP con este$/)).toBeVisible();
 
     fireEvent.input(screen.getByLabelText('Fecha'), { target: { value: '2026-10-31' } });
-    expect(within(card).queryByText(/^47\s266$/)).toBeNull();
+    expect(within(card).queryByText(/^47\s265,50$/)).toBeNull();
     expect(within(card).getByText(/^Gastos del mes: 11\s500 CUP$/)).toBeVisible();
   });
 

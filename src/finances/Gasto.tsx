@@ -273,18 +273,18 @@ function Formulario({
           <b>{`Ganancia de ${mes}`}</b>
           <p className="fin-ganancia">
             {ganancia.despues === null ? (
-              <span>{formatCount(ganancia.ahora)}</span>
+              <span>{formatCup(ganancia.ahora)}</span>
             ) : (
               <>
-                <s>{formatCount(ganancia.ahora)}</s>
+                <s>{formatCup(ganancia.ahora)}</s>
                 <span aria-hidden="true">→</span>
-                <span className="t-ok">{formatCount(ganancia.despues)}</span>
+                <span className="t-ok">{formatCup(ganancia.despues)}</span>
               </>
             )}
             <span className="fin-ganancia-u">CUP</span>
           </p>
           <p className="nota">
-            {`Gastos del mes: ${formatCount(ganancia.gastos)} CUP${ganancia.conEste ? ' con este' : ''}`}
+            {`Gastos del mes: ${formatCup(ganancia.gastos)} CUP${ganancia.conEste ? ' con este' : ''}`}
           </p>
         </div>
       )}

@@ -7,6 +7,7 @@ import {
   monthTitle,
   resultLine,
   resultShare,
+  type MesCierre,
 } from './cierres';
 
 describe('the month card', () => {
@@ -30,6 +31,8 @@ describe('the month card', () => {
 
   it.each([
     [11500, '\u2212 11\u00a0500'],
+    // An expense with cents keeps them in the month's total.
+    [12734.5, '\u2212 12\u00a0734,50'],
     [0, '0'],
   ])('expenses %d read %j', (total, figure) => {
     expect(expensesFigure(total)).toBe(figure);
@@ -50,6 +53,9 @@ describe('the month card', () => {
       ],
     });
     expect(m && resultLine(m)).toBe('Resultado: 37\u00a0000 CUP · dedicados 11\u00a0500');
+    expect(resultLine({ ...(m as MesCierre), ganancia: 35765.5 })).toBe(
+      'Resultado: 35\u00a0765,50 CUP · dedicados 11\u00a0500',
+    );
     expect(m?.items).toEqual([
       { titulo: 'Cable', detalle: 'Osmel', importe: 800 },
       { titulo: 'otros', detalle: '2026-11-02', importe: null },

@@ -5,6 +5,7 @@ import { nameText, serverText } from '../core/serverText';
 import {
   DIAS_SEMANA,
   formatCount,
+  formatCup,
   MENOS_TIPOGRAFICO,
   MESES,
   MESES_CORTOS,
@@ -101,17 +102,17 @@ export function resultShare(ingresos: number, gastos: number): number {
 
 /** "− 11 500", or "0" when there are none. */
 export function expensesFigure(total: number): string {
-  return total > 0 ? `${MENOS_TIPOGRAFICO} ${formatCount(total)}` : '0';
+  return total > 0 ? `${MENOS_TIPOGRAFICO} ${formatCup(total)}` : '0';
 }
 
 /** "Resultado: 48 500 CUP · dedicados 11 500 · fichas 37 000". */
 export function resultLine(m: MesCierre): string {
-  let line = `Resultado: ${formatCount(m.ganancia)} CUP`;
+  let line = `Resultado: ${formatCup(m.ganancia)} CUP`;
   if (m.ingresos_dedicados !== undefined && m.ingresos_dedicados !== 0) {
-    line += ` · dedicados ${formatCount(m.ingresos_dedicados)}`;
+    line += ` · dedicados ${formatCup(m.ingresos_dedicados)}`;
   }
   if (m.ingresos_fichas !== undefined && m.ingresos_fichas !== 0) {
-    line += ` · fichas ${formatCount(m.ingresos_fichas)}`;
+    line += ` · fichas ${formatCup(m.ingresos_fichas)}`;
   }
   return line;
 }

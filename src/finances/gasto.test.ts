@@ -117,7 +117,7 @@ describe('the profit preview', () => {
       'an amount of this month',
       '1234,5',
       '2026-11-20',
-      { despues: 47266, gastos: 12735, conEste: true },
+      { despues: 47265.5, gastos: 12734.5, conEste: true },
     ],
     [
       'a date of the previous month',
@@ -126,6 +126,12 @@ describe('the profit preview', () => {
       { despues: null, gastos: 11500, conEste: false },
     ],
     ['no amount', '', '2026-11-20', { despues: null, gastos: 11500, conEste: false }],
+    [
+      'an amount of cents',
+      '0,2',
+      '2026-11-20',
+      { despues: 48499.8, gastos: 11500.2, conEste: true },
+    ],
   ])('%s', (_case, amount, date, expected) => {
     expect(profitPreview(month, parseAmount(amount), date)).toEqual({ ahora: 48500, ...expected });
   });

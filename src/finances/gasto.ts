@@ -171,14 +171,17 @@ export interface VistaGanancia {
   conEste: boolean;
 }
 
+const cents = (n: number) => Math.round(n * 100) / 100;
+
 /** The profit card's figures, or null when Monitor has no profit for the month. */
 export function profitPreview(m: GastosMes, i: Importe, date: string): VistaGanancia | null {
   if (m.ganancia === undefined || m.ganancia === null) return null;
   const cuenta = i.error === '' && i.valor > 0 && date.slice(0, 7) === m.month_key;
+  // To the cent, as the amount itself: a preview rounded to whole CUP would hide its cents.
   return {
-    ahora: Math.round(m.ganancia),
-    despues: cuenta ? Math.round(m.ganancia - i.valor) : null,
-    gastos: Math.round(cuenta ? m.total_gastos + i.valor : m.total_gastos),
+    ahora: cents(m.ganancia),
+    despues: cuenta ? cents(m.ganancia - i.valor) : null,
+    gastos: cents(cuenta ? m.total_gastos + i.valor : m.total_gastos),
     conEste: cuenta,
   };
 }

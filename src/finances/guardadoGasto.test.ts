@@ -54,8 +54,8 @@ describe('the expense save', () => {
   });
 
   it.each([
-    ['open', true, 'Gasto apuntado: 1\u00a0235 CUP'],
-    ['closed', false, 'Gasto apuntado: 1\u00a0235 CUP'],
+    ['open', true, 'Gasto apuntado: 1\u00a0234,50 CUP'],
+    ['closed', false, 'Gasto apuntado: 1\u00a0234,50 CUP'],
   ])(
     'a saved expense with the screen %s is said, and an open screen closes',
     async (_c, open, text) => {
@@ -84,19 +84,19 @@ describe('the expense save', () => {
     [
       'refused',
       new MonitorApiError('escribe a quién se le paga', 400),
-      'No se apuntó el gasto de 1\u00a0235 CUP: escribe a quién se le paga',
+      'No se apuntó el gasto de 1\u00a0234,50 CUP: escribe a quién se le paga',
       '',
     ],
     [
       'unanswered',
       new MonitorConnectionError(WRITE_UNCERTAIN_MESSAGE, true),
-      'No se pudo confirmar si se apuntó el gasto de 1\u00a0235 CUP. Revísalo en «Apuntar un gasto» antes de repetirlo.',
+      'No se pudo confirmar si se apuntó el gasto de 1\u00a0234,50 CUP. Revísalo en «Apuntar un gasto» antes de repetirlo.',
       'incierto',
     ],
     [
       'answered 408',
       new MonitorApiError('Monitor tardó demasiado', 408),
-      'No se pudo confirmar si se apuntó el gasto de 1\u00a0235 CUP. Revísalo en «Apuntar un gasto» antes de repetirlo.',
+      'No se pudo confirmar si se apuntó el gasto de 1\u00a0234,50 CUP. Revísalo en «Apuntar un gasto» antes de repetirlo.',
       'incierto',
     ],
   ])('a save %s after the screen closed is said as a toast', async (_c, error, text, estado) => {

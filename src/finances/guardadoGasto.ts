@@ -4,7 +4,7 @@
 import { webRequest } from '../core/monitorClient';
 import { session } from '../core/session';
 import { sessionTracker } from '../core/sessionTracker';
-import { formatCount } from '../core/ui/format';
+import { formatCup } from '../core/ui/format';
 import { refusedForSure, sendWrite } from '../core/write';
 import type { GastoNuevo } from './types';
 
@@ -71,7 +71,8 @@ export function resetGuardadoForTests(): void {
 export async function saveExpense(datos: GastoNuevo, say: (t: string) => void): Promise<void> {
   if (guardadoGasto().estado !== '') return;
   const gen = session.gen;
-  const monto = `${formatCount(Math.round(datos.amount))} CUP`;
+  // The amount as it was written, cents included: it is what the user looks for in the list.
+  const monto = `${formatCup(datos.amount)} CUP`;
   tracker.set({ gen, estado: 'enviando', datos, error: '' });
   const outcome = await sendWrite(() =>
     webRequest('/gastos', {
