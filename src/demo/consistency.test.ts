@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { IssueOptions, LotsAnswer } from '../Comercio/types';
 import type { SummaryRecord } from '../core/summary';
+import type { PausasRespuesta } from '../finances/types';
 import type { Pronostico } from '../home/types';
 import type {
   DetalleEquipo,
@@ -209,6 +210,25 @@ describe('one network', () => {
     },
   );
 
+  it('pauses and warns at each access point the customers its summary counts', async () => {
+    const pausas = await get<PausasRespuesta>('/pausas');
+    const aps = demoSummary(T0).zonas_red?.flatMap((z) => z.aps) ?? [];
+    const at = (nombre: string, aviso: boolean) =>
+      pausas.items.filter((i) => i.ap === nombre && (i.nivel === 'aviso') === aviso).length;
+    for (const ap of aps) {
+      expect([ap.nombre, at(ap.nombre, false), at(ap.nombre, true)]).toEqual([
+        ap.nombre,
+        ap.en_pausa,
+        ap.avisados,
+      ]);
+    }
+    expect(pausas.items.every((i) => aps.some((a) => a.nombre === i.ap))).toBe(true);
+    expect([pausas.en_pausa, pausas.avisados]).toEqual([
+      sum(aps.map((a) => a.en_pausa)),
+      sum(aps.map((a) => a.avisados)),
+    ]);
+  });
+
   it('a fallen device has no live readings', () => {
     const detail: DetalleEquipo = demoDevice('eq2', T0);
     expect(detail.equipo.estado).toBe('caido');
@@ -249,6 +269,18 @@ describe('time moves', () => {
     expect(a.ultimas?.[0]?.hace).toBe('hace 1 min');
     expect(b.ultimas?.[0]?.hace).toBe('hace 6 min');
     expect((b.ultima?.hace ?? 0) - (a.ultima?.hace ?? 0)).toBe(300);
+  });
+
+  it('counts down what is left of a pause, which is set again when it runs out', async () => {
+    const left = async (now: number) =>
+      (await get<PausasRespuesta>('/pausas', now)).items.map((i) => i.faltan_s);
+    const [a, b, c] = [await left(T0), await left(T0 + 5 * MIN), await left(T0 + 15 * MIN)];
+    expect(a.slice(0, 2)).toEqual([14 * 60 + 45, 75 * 60 + 45]);
+    expect(b.slice(0, 2)).toEqual([9 * 60 + 45, 70 * 60 + 45]);
+    // The 20-minute pause ran out and started over.
+    expect(c[0]).toBe(20 * 60 - 15);
+    // A warned customer has no time left to count.
+    expect(a.slice(2)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([

@@ -4,12 +4,13 @@ import type {
   ClientePago,
   Gasto,
   PagosRespuesta,
+  PausaItem,
   PausasRespuesta,
   SeccionCierres,
   SeccionGastos,
 } from '../../finances/types';
 import { dayFrom, dayRows, profitOf, rangeRows, totalsOf } from './ledger';
-import { agedSeconds } from './clock';
+import { agedSeconds, runSeconds } from './clock';
 import { notePaymentWrite, withRunChanges } from './paymentRun';
 import type { Rec } from '../../core/json';
 
@@ -164,40 +165,103 @@ export function demoPayments(_path: string, _query: URLSearchParams, now: number
 const MINUTE = 60;
 const HOUR = 3600;
 
-/** "/pausas": two customers paused now, and the last pauses. */
+type MuestraPausa = Omit<PausaItem, 'faltan_s'> & {
+  /** How long a pause of this customer lasts, and how much of it was left when the run began. */
+  pausa?: { dura: number; quedaba: number };
+};
+
+/**
+ * Who the bad-connection rule has paused or warned, as the summary's access points count them:
+ * two paused and three warned at AP Centro Mercado, one warned at AP Brenca Sur. The signal does
+ * not get better, so a pause that runs out is set again at once.
+ */
+const AFECTADOS: readonly MuestraPausa[] = [
+  {
+    mac: '02:4B:7E:11:9C:3A',
+    ip: '10.20.2.57',
+    usuario: 'KV7H3M9Q',
+    equipo: 'Android-4f2c',
+    ap: 'AP Centro Mercado',
+    zona: 'Centro',
+    nivel: 'pausa',
+    pausa: { dura: 20 * MINUTE, quedaba: 14 * MINUTE + 45 },
+    motivo: 'Señal muy baja durante 10 minutos seguidos',
+    senal: -81,
+    ccq: 38,
+  },
+  {
+    mac: '02:9D:31:C4:05:E8',
+    ip: '10.20.2.112',
+    usuario: 'KV2P8D4L',
+    equipo: 'Telefono-sala',
+    ap: 'AP Centro Mercado',
+    zona: 'Centro',
+    nivel: 'larga',
+    pausa: { dura: 2 * HOUR, quedaba: HOUR + 15 * MINUTE + 45 },
+    motivo: 'Tercera pausa de hoy: la señal no mejora',
+    senal: -85,
+    ccq: 24,
+  },
+  {
+    mac: '02:61:A8:3F:D2:17',
+    ip: '10.20.2.88',
+    usuario: 'KV5N2X7B',
+    ap: 'AP Centro Mercado',
+    zona: 'Centro',
+    nivel: 'aviso',
+    motivo: 'Señal baja: se le avisó que se acerque a la antena',
+    senal: -79,
+    ccq: 52,
+  },
+  {
+    mac: '02:C3:19:7E:40:9B',
+    ip: '10.20.2.91',
+    equipo: 'Galaxy-A12',
+    ap: 'AP Centro Mercado',
+    zona: 'Centro',
+    nivel: 'aviso',
+    motivo: 'Señal baja: se le avisó que se acerque a la antena',
+    senal: -78,
+    ccq: 55,
+  },
+  {
+    mac: '02:7F:E2:58:0A:C6',
+    ip: '10.20.2.103',
+    ap: 'AP Centro Mercado',
+    zona: 'Centro',
+    nivel: 'aviso',
+    motivo: 'Antena casi llena: se le avisó antes de pausarlo',
+    senal: -77,
+  },
+  {
+    mac: '02:18:5B:D9:64:2E',
+    ip: '10.20.1.64',
+    usuario: 'KV9W5T2R',
+    ap: 'AP Brenca Sur',
+    zona: 'Brenca',
+    nivel: 'aviso',
+    motivo: 'Señal baja: se le avisó que se acerque a la antena',
+    senal: -80,
+    ccq: 47,
+  },
+];
+
+/** Seconds left of a pause at `now`: it counts down from the run's start and starts again at 0. */
+function pauseLeft({ dura, quedaba }: { dura: number; quedaba: number }, now: number): number {
+  return dura - ((dura - quedaba + runSeconds(now)) % dura);
+}
+
+/** "/pausas": who is paused or warned now, and the last pauses. */
 export function demoPauses(_path: string, _query: URLSearchParams, now: number): PausasRespuesta {
   const sec = Math.floor(now / 1000);
+  const items = AFECTADOS.map(({ pausa, ...item }): PausaItem =>
+    pausa === undefined ? { ...item } : { ...item, faltan_s: pauseLeft(pausa, now) },
+  );
+  const avisados = items.filter((i) => i.nivel === 'aviso').length;
   return {
-    en_pausa: 2,
-    avisados: 0,
-    items: [
-      {
-        mac: '02:4B:7E:11:9C:3A',
-        ip: '10.20.1.57',
-        usuario: 'KV7H3M9Q',
-        equipo: 'Android-4f2c',
-        ap: 'AP Brenca Sur',
-        zona: 'Brenca',
-        nivel: 'pausa',
-        faltan_s: 14 * MINUTE,
-        motivo: 'Señal muy baja durante 10 minutos seguidos',
-        senal: -81,
-        ccq: 38,
-      },
-      {
-        mac: '02:9D:31:C4:05:E8',
-        ip: '10.20.3.112',
-        usuario: 'KV2P8D4L',
-        equipo: 'Telefono-sala',
-        ap: 'AP Reparto Norte',
-        zona: 'Reparto Norte',
-        nivel: 'larga',
-        faltan_s: HOUR + 15 * MINUTE,
-        motivo: 'Tercera pausa de hoy: la señal no mejora',
-        senal: -85,
-        ccq: 24,
-      },
-    ],
+    en_pausa: items.length - avisados,
+    avisados,
+    items,
     permisos: [
       { router: 'RB Loma', permitido: true },
       { router: 'RB Torvia', permitido: false },
@@ -206,7 +270,7 @@ export function demoPauses(_path: string, _query: URLSearchParams, now: number):
       {
         ts: sec - agedSeconds(2 * HOUR, now),
         ficha: 'KV2P8D4L',
-        ap: 'AP Reparto Norte',
+        ap: 'AP Centro Mercado',
         nivel: 'pausa',
         min: 30,
         devuelto: '30 min',
@@ -220,7 +284,7 @@ export function demoPauses(_path: string, _query: URLSearchParams, now: number):
       {
         ts: sec - agedSeconds(9 * HOUR, now),
         ficha: 'KV7H3M9Q',
-        ap: 'AP Brenca Sur',
+        ap: 'AP Centro Mercado',
         nivel: 'pausa',
         min: 20,
         devuelto: '20 min',
