@@ -101,6 +101,7 @@ describe('the pauses answer', () => {
           min: 30,
           devuelto: '30 min',
         },
+        { ts: 'ayer', ficha: 'KV5N2X7B', ap: 'AP Sur', nivel: 'aviso' },
       ],
     });
     expect(r?.en_pausa).toBe(0);
@@ -113,6 +114,9 @@ describe('the pauses answer', () => {
     const h = r?.historial[0];
     expect(h && pastPause(h).titulo).toBe('— · AP Sur');
     expect(h && pastPause(h).sub).toMatch(/^24\/12 \d\d:05 · pausa · 30 min · devuelto 30 min$/);
+    // A pause without a readable time is not dated 1 January 1970.
+    const sinHora = r?.historial[1];
+    expect(sinHora && pastPause(sinHora).sub).toBe('— · aviso');
     expect(asPausas(null)).toBeNull();
   });
 });

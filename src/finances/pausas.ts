@@ -66,9 +66,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** One past pause: its title and its line ("24/12 21:05 · pausa · 30 min · devuelto 30 min"). */
 export function pastPause(h: PausaPasada): { titulo: string; sub: string } {
   const d = new Date(h.ts * 1000);
-  const when = Number.isNaN(d.getTime())
-    ? TXT_SIN_VALOR
-    : `${two(d.getDate())}/${two(d.getMonth() + 1)} ${formatClock(d)}`;
+  // No time, or none Monitor could have meant (0 is what an unreadable one decodes to).
+  const when =
+    !(h.ts > 0) || Number.isNaN(d.getTime())
+      ? TXT_SIN_VALOR
+      : `${two(d.getDate())}/${two(d.getMonth() + 1)} ${formatClock(d)}`;
   let sub = `${when} · ${h.nivel}`;
   if (h.min !== undefined) sub += ` · ${formatNumber(h.min)} min`;
   if (h.devuelto !== undefined && h.devuelto !== '') sub += ` · devuelto ${h.devuelto}`;
