@@ -4,7 +4,7 @@ import { MonitorApiError } from '../core/errors';
 import { webRequest } from '../core/monitorClient';
 import type { RequestOptions } from '../core/requestOptions';
 import { settings } from '../core/settings';
-import { flush, Layer, layer, pageVisibility } from '../test/helpers';
+import { deferred, flush, Layer, layer, pageVisibility } from '../test/helpers';
 import { Gasto } from './Gasto';
 import { resetGuardadoForTests } from './guardadoGasto';
 
@@ -111,6 +111,30 @@ describe('Apuntar un gasto', () => {
       person: '',
     });
     expect(say).toHaveBeenCalledWith('Gasto apuntado: 1\u00a0500 CUP');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save that ends under another screen closes neither, and leaves no expense to send again', async () => {
+    const view = render(<Gasto back={back} say={say} />, { wrapper: Layer });
+    await flush();
+    const answer = deferred();
+    post = () => answer.promise;
+    fireEvent.input(amount(), { target: { value: '1.500' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Internet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar gasto' }));
+    // A link opens a screen over this one while the save travels.
+    layer.active = false;
+    view.rerender(<Gasto back={back} say={say} />);
+    answer.resolve({ id: 'g2' });
+    await flush();
+    expect(say).toHaveBeenCalledWith('Gasto apuntado: 1\u00a0500 CUP');
+    expect(back).not.toHaveBeenCalled();
+    expect(amount()).toHaveValue('');
+
+    // Back on top, the screen of the saved expense closes, once.
+    layer.active = true;
+    view.rerender(<Gasto back={back} say={say} />);
+    await flush();
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

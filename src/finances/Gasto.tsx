@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { webRequest } from '../core/monitorClient';
+import { useScreenActive } from '../core/screenActive';
 import { usePolledValue } from '../core/usePolledValue';
 import { Aviso } from '../core/ui/Carga';
 import { Campo } from '../core/ui/Campo';
@@ -66,9 +67,36 @@ export function Gasto({ back, say }: GastoProps) {
   // The form's values live while the screen is open: a save under way or refused keeps them.
   const [form, setForm] = useState<FormGasto>(() => emptyForm(dateKey(new Date())));
 
+  // `back` closes the top layer. A save that ends while another screen lies over this one (a
+  // link opened meanwhile) must not close that one, nor leave the saved expense in the form to
+  // be sent again: the form empties, and the screen closes once it is on top again.
+  const activa = useScreenActive();
+  const activaRef = useRef(activa);
+  const [guardado, setGuardado] = useState(false);
+  useLayoutEffect(() => {
+    activaRef.current = activa;
+  }, [activa]);
+  useEffect(() => {
+    if (guardado && activa) back();
+  }, [guardado, activa, back]);
+
   // Registered and forgotten at once (a layout effect), so a save ending just after the screen
   // closed is said as a toast, not to a screen no longer there.
-  useLayoutEffect(() => abrirPantallaGasto({ cerrar: back, rechazo: setRechazo }), [back]);
+  useLayoutEffect(
+    () =>
+      abrirPantallaGasto({
+        cerrar: () => {
+          if (activaRef.current) {
+            back();
+            return;
+          }
+          setForm(emptyForm(dateKey(new Date())));
+          setGuardado(true);
+        },
+        rechazo: setRechazo,
+      }),
+    [back],
+  );
 
   // Every change of the save reads the month again: an expense that did arrive shows below.
   const visto = useRef(seg);
