@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { textSize, wordFaults } from './palabras';
 import { signInDemo } from './shell';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -123,13 +124,7 @@ test.describe('client payments in the demonstration', () => {
 
   test('fits a 320 px phone at 200 % text', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 740 });
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = 'html { font-size: 200% }';
-        document.head.append(style);
-      });
-    });
+    await textSize(page, 200);
     await signInDemo(page);
     await openAdmin(page);
     await fitsTheWidth(page.locator('.tab-pagina'));
@@ -139,5 +134,9 @@ test.describe('client payments in the demonstration', () => {
       screen.getByText('En RB Torvia no se puede cortar ni reconectar desde aquí.'),
     ).toBeVisible();
     await fitsTheWidth(screen);
+    // An open row's details keep their words whole: "Sin internet" goes under "Estado".
+    await screen.getByRole('button', { name: /^Dayana R\./ }).click();
+    await expect(screen.getByText('Debe también el mes anterior')).toBeVisible();
+    await expect.poll(() => wordFaults(page)).toEqual([]);
   });
 });
