@@ -118,7 +118,7 @@ test.describe('expenses in the demonstration', () => {
     const gastos = page.getByRole('heading', { name: 'Gastos del mes' });
     await expect(gastos).toBeVisible();
     await expect(page.getByText('Viaje a Brenca')).toBeVisible();
-    await expect(page.getByText('1\u00a0234,50 CUP')).toBeVisible();
+    await expect(page.getByText('1\u00a0234,50 CUP', { exact: true })).toBeVisible();
     await checkA11y();
     expect(consoleErrors).toEqual([]);
   });
