@@ -70,6 +70,7 @@ describe('a failed write', () => {
     ['502', new MonitorApiError('Falló', 502), 'incierto'],
     ['503', new MonitorApiError('Falló', 503), 'incierto'],
     ['504', new MonitorApiError('Falló', 504), 'incierto'],
+    ['408', new MonitorApiError('Tardó', 408), 'incierto'],
     ['400', new MonitorApiError('Revisa', 400), 'rechazo'],
     ['404', new MonitorApiError('No está', 404), 'rechazo'],
     ['409', new MonitorApiError('Cambió', 409), 'rechazo'],

@@ -6,8 +6,8 @@ import { serverMessage, serverText } from './serverText';
  * What became of one write. Decided here, once, for every screen and tracker:
  * - `hecho`: Monitor took it; `mensaje` is its own word for it (cleaned), empty when it sent none.
  * - `rechazo`: Monitor refused it and applied nothing (an `ok` false inside a success answer,
- *   or a 4xx); `mensaje` says why.
- * - `incierto`: it may or may not have been applied (no answer, an unreadable one, any 5xx): the
+ *   or a 4xx other than 408); `mensaje` says why.
+ * - `incierto`: it may or may not have been applied (no answer, an unreadable one, a 408, any 5xx): the
  *   user must check before repeating it, and the app never repeats it by itself.
  * - `fallo`: the session or server changed under it; its message says to look again.
  */
@@ -40,7 +40,8 @@ export function outcomeUncertain(e: unknown): boolean {
     return true;
   }
   const status = statusOf(e);
-  return status !== null && status >= 500;
+  // A 408 is Monitor giving up on the request midway: nothing says what it applied.
+  return status !== null && (status >= 500 || status === 408);
 }
 
 /** The outcome of a write that got an answer. `fallback` words a refusal without text. */
