@@ -118,9 +118,9 @@ export function overlayScreen(route: OverlayRoute, p: OverlayProps): ReactNode {
     case 'lote':
       return <CrearLote back={p.back} say={p.say} setOv={p.setOv} />;
     case 'lotes':
-      return <Lotes back={p.back} />;
+      return <Lotes back={p.back} say={p.say} setOv={p.setOv} />;
     case 'puntos':
-      return <Puntos back={p.back} />;
+      return <Puntos back={p.back} say={p.say} abrir={route.abrir ?? ''} />;
     case 'ficha':
       return <AtenderFicha back={p.back} />;
     case 'ajustescom':
