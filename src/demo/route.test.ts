@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
+import { resetOutlets } from './data/outlets';
 import { resetIssueJob } from './data/issue';
 import { resetPaymentRun } from './data/paymentRun';
 import { readRequest, routeApp, type Routed } from './route';
@@ -16,6 +17,7 @@ function ask(path: string, method?: string, body?: unknown, now = NOW): Promise<
 beforeEach(() => {
   resetIssueJob();
   resetPaymentRun();
+  resetOutlets();
 });
 
 describe('readRequest', () => {
@@ -112,7 +114,9 @@ describe('routeApp', () => {
   it('writes without effect say so, and printing answers the sheet address', async () => {
     expect((await ask('/pagos/ded1/pagado', 'POST', { valor: true })).answer).toEqual(SIN_CAMBIOS);
     expect((await ask('/equipos/eq2', 'PUT')).answer).toEqual(SIN_CAMBIOS);
-    expect((await ask('/lotes/L1/entregar', 'POST')).answer).toEqual(SIN_CAMBIOS);
+    expect((await ask('/lotes/L-0412/entregar', 'POST', { outlet_id: 'pv1' })).answer).toEqual(
+      SIN_CAMBIOS,
+    );
     expect((await ask('/lotes/L1/imprimir', 'POST')).answer).toEqual({
       url: '/api/app/imprimir/demo',
       vence_en: 900,

@@ -33,6 +33,7 @@ import {
   demoPrint,
   demoVoid,
 } from './data/issue';
+import { demoOutletWrite } from './data/outlets';
 import { demoProfile } from './data/profile';
 import { demoGuardian, demoTopology } from './data/topology';
 import { demoUps, demoUpsConfig, demoUpsWrite } from './data/ups';
@@ -161,7 +162,10 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
   if (path.startsWith('/emision/trabajo/')) return at(22, demoIssueJob(now));
   if (path.startsWith('/emision/anular/')) return at(23, demoVoid(path));
   if (post && startsAny(path, ['/lotes/', '/puntos/', '/ficha/'])) {
-    return at(24, path.endsWith('/imprimir') ? demoPrint() : noChange());
+    return at(
+      24,
+      path.endsWith('/imprimir') ? demoPrint() : (demoOutletWrite(path, body, now) ?? noChange()),
+    );
   }
   if (path.startsWith('/lotes')) return at(25, demoLots(now));
   if (path.startsWith('/puntos')) return at(25, demoPoints(now));

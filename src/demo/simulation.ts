@@ -15,6 +15,7 @@ import { resetIssueJob } from './data/issue';
 import { resetLedger } from './data/ledger';
 import { resetPaymentRun } from './data/paymentRun';
 import { resetSalesSettings } from './data/salesSettings';
+import { resetOutlets } from './data/outlets';
 import { resetUps } from './data/ups';
 import { demoClosings, demoExpenseSection } from './data/finances';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './data/sections';
@@ -74,6 +75,7 @@ export function resetSimulation(): void {
   resetClock();
   resetLedger();
   resetIssueJob();
+  resetOutlets();
   resetUps();
   resetPaymentRun();
   resetSalesSettings();

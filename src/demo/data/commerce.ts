@@ -30,6 +30,7 @@ import {
   TEMPLATES,
   pointBalance,
   toSeconds,
+  type DemoPoint,
 } from './commerceTables';
 import { demoRouters } from './equipos';
 import {
@@ -46,6 +47,7 @@ import {
   type SaleRow,
   type Totals,
 } from './ledger';
+import { lotHolders, pointNow } from './outlets';
 import { agoText } from './red';
 import { businessNow, templatesNow } from './salesSettings';
 import { isVoided, issuedLots, planStock, plansNow } from './stock';
@@ -160,9 +162,9 @@ function seriesOf(from: Date, to: Date, router: string, byMonth: boolean, now: n
   return [...months].map(([dia, ingresos]) => ({ dia, ingresos }));
 }
 
-function debts(): PointDebt[] {
+function debts(now: number): PointDebt[] {
   return ACTIVE_POINTS.map((p) => {
-    const { fichas, a_cobrar } = pointBalance(p);
+    const { fichas, a_cobrar } = pointNow(p, now);
     return { id: p.id, nombre: p.nombre, fichas, a_cobrar };
   });
 }
@@ -222,15 +224,21 @@ export function demoCommerceReport(query: URLSearchParams, now: number): SalesRe
       })),
       routers_fuera: [],
     },
-    deudas: debts(),
+    deudas: debts(now),
   };
+}
+
+/** A point's last collection as the answers give it, or null when it had none. */
+function lastCollectionOf(p: DemoPoint, now: number): { ts: number; importe: number } | null {
+  const { cobro } = pointNow(p, now);
+  return cobro === null ? null : { ts: toSeconds(cobro.at), importe: cobro.importe };
 }
 
 /** `/vendedores`: the one seller who holds a lot now. */
 export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer {
   const point = ACTIVE_POINTS[0];
   if (!point) return { outlets: [] };
-  const balance = pointBalance(point);
+  const balance = pointBalance({ ...point, por_plan: pointNow(point, now).por_plan });
   const lots = LOTS.filter((l) => l.puntos.includes(point.nombre));
   return {
     outlets: [
@@ -239,18 +247,13 @@ export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer
         name: point.nombre,
         commission_pct: point.comision_pct,
         totals: {
-          stock: point.en_mano,
+          stock: pointNow(point, now).en_mano,
           entregadas: lots.reduce((s, l) => s + l.total, 0),
           vendidas: lots.reduce((s, l) => s + l.vendidas, 0),
         },
         cuadre: {
           pendiente: balance,
-          ultimo_cobro: point.cobro
-            ? {
-                ts: toSeconds(now) - agedSeconds(point.cobro.hace, now),
-                importe: point.cobro.importe,
-              }
-            : null,
+          ultimo_cobro: lastCollectionOf(point, now),
         },
         plans: lots.map((l) => ({
           plan: l.plan,
@@ -328,7 +331,7 @@ export function demoLots(now: number): LotsAnswer {
     vendidas: 0,
     stock: l.total,
     ingresos: 0,
-    puntos: [...l.puntos],
+    puntos: lotHolders(l.id, l.puntos),
     plantilla_id: l.template_id,
     plantilla: TEMPLATES.find((t) => t.id === l.template_id)?.nombre ?? '',
     comentario: '',
@@ -347,7 +350,7 @@ export function demoLots(now: number): LotsAnswer {
         vendidas: l.vendidas,
         stock: l.total - l.vendidas,
         ingresos: l.vendidas * l.precio,
-        puntos: [...l.puntos],
+        puntos: lotHolders(l.id, l.puntos),
         plantilla_id: l.plantilla_id,
         plantilla: TEMPLATES.find((t) => t.id === l.plantilla_id)?.nombre ?? '',
         comentario: l.comentario,
@@ -360,7 +363,7 @@ export function demoLots(now: number): LotsAnswer {
 export function demoPoints(now: number): PointsAnswer {
   const ts = toSeconds(now);
   const puntos = ACTIVE_POINTS.map((p): CollectionPoint => {
-    const { fichas, comision, a_cobrar } = pointBalance(p);
+    const { fichas, comision, a_cobrar, por_plan, en_mano, cobro } = pointNow(p, now);
     return {
       id: p.id,
       nombre: p.nombre,
@@ -370,11 +373,9 @@ export function demoPoints(now: number): PointsAnswer {
       pendiente_fichas: fichas,
       comision,
       a_cobrar,
-      en_mano: p.en_mano,
-      por_plan: p.por_plan.map((l) => ({ ...l })),
-      ...(p.cobro
-        ? { ultimo_cobro: { ts: ts - agedSeconds(p.cobro.hace, now), importe: p.cobro.importe } }
-        : {}),
+      en_mano,
+      por_plan: por_plan.map((l) => ({ ...l })),
+      ...(cobro ? { ultimo_cobro: { ts: toSeconds(cobro.at), importe: cobro.importe } } : {}),
     };
   });
   return { ts, total_a_cobrar: puntos.reduce((s, p) => s + p.a_cobrar, 0), puntos };
