@@ -96,3 +96,6 @@ for (const m of await benchSecciones()) {
     `  ${m.name.padEnd(30)} longest ${m.longest.toFixed(0).padStart(4)} ms  over 50 ms: ${String(m.over)}${m.extra ? `  ${m.extra}` : ''}`,
   );
 }
+
+// Two thousand lots at 4× CPU slowdown: long tasks of the lots list.
+await (await import('./lotes.mjs')).printLotes();

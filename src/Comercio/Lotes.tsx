@@ -37,8 +37,8 @@ export interface LotesProps {
 }
 
 /** Rows drawn at once and added as the end of the list comes near. */
-const FIRST_ROWS = 30;
-const MORE_ROWS = 40;
+const FIRST_ROWS = 12;
+const MORE_ROWS = 20;
 
 /** The lots list, the overlay `adm:lotes`: print, deliver or void a lot. */
 export function Lotes({ back, say, setOv }: LotesProps) {
