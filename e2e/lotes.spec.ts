@@ -18,27 +18,24 @@ const overflow = (page: Page, screen: string) =>
     .locator('[data-scroll]')
     .evaluate((body) => body.scrollWidth - body.clientWidth);
 
-/** The sales tab's sub-view `sub`, where the voucher work begins. */
-async function salesView(page: Page, sub: string): Promise<void> {
+/** An entry of the admin home's "Fichas y puntos de venta" section. */
+async function adminEntry(page: Page, name: string): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Pestañas' })
-    .getByRole('button', { name: 'Ventas' })
+    .getByRole('button', { name: 'Admin', exact: true })
     .click();
-  await page.getByRole('tablist', { name: 'Comercio' }).getByRole('tab', { name: sub }).click();
+  await page.getByRole('button', { name: /^Fichas y puntos de venta/ }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
 }
 
 test.describe('in the demonstration', () => {
-  // They start from the sales tab's "Fichas" and "Vendedores" views, still to come.
-  test.fixme(true, 'the sales tab has no way in to these screens yet');
-
   test('the owner collects from a point and sees it settled', async ({
     page,
     checkA11y,
     consoleErrors,
   }) => {
     await signInDemo(page);
-    await salesView(page, 'Vendedores');
-    await page.getByRole('button', { name: 'Administrar puntos y cobros' }).click();
+    await adminEntry(page, 'Puntos de venta');
     await expect(page.getByRole('heading', { level: 1, name: 'Puntos de venta' })).toBeVisible();
     const kiosko = page.getByRole('button', { name: /^Kiosko La Ceiba/ });
     await kiosko.click();
@@ -65,8 +62,7 @@ test.describe('in the demonstration', () => {
     consoleErrors,
   }) => {
     await signInDemo(page);
-    await salesView(page, 'Fichas');
-    await page.getByRole('button', { name: 'Lotes de fichas' }).click();
+    await adminEntry(page, 'Lotes de fichas');
     await expect(page.getByRole('heading', { level: 1, name: 'Lotes de fichas' })).toBeVisible();
 
     // The feria's lot: nothing of it sold, nobody holds it.
