@@ -57,23 +57,6 @@ const OPTIONS = {
   papeles: [{ id: 'a4', label: 'A4' }],
   puntos: POINTS,
 };
-const CHECK = {
-  ok: true,
-  problemas: [],
-  avisos: [],
-  resumen: {
-    equipo: 'RB Centro',
-    servidor: 'HS-Centro',
-    plan: '1 hora',
-    duracion: '1 h',
-    cantidad: 100,
-    precio_unitario: 25,
-    total: 2500,
-    ejemplo_codigo: 'K7P2QX',
-    modo_label: 'Usuario y clave iguales',
-  },
-};
-
 /** Long tasks that began after `from` (page time, ms). */
 async function longTasksSince(page, from) {
   // Long tasks are reported a little after they end; give the observer a moment.
@@ -149,11 +132,6 @@ export async function benchLotes({ dist = 'dist', lots = 2000, port = 4196 } = {
         return;
       }
       const path = new URL(req.url()).pathname;
-      // The creation's answer never comes: the lot screen then sends the user to the lots list.
-      if (path === '/api/app/emision/emitir') {
-        await route.abort('connectionreset');
-        return;
-      }
       const json =
         path === '/api/app/resumen'
           ? { puede_administrar: true, periodos: {} }
@@ -161,11 +139,9 @@ export async function benchLotes({ dist = 'dist', lots = 2000, port = 4196 } = {
             ? { resumen: {}, equipos: [], eventos: [] }
             : path === '/api/app/emision/opciones'
               ? OPTIONS
-              : path === '/api/app/emision/comprobar'
-                ? CHECK
-                : path === '/api/app/lotes'
-                  ? answer
-                  : undefined;
+              : path === '/api/app/lotes'
+                ? answer
+                : undefined;
       await route.fulfill({
         status: json ? 200 : 404,
         headers: { ...CORS, 'content-type': 'application/json' },
@@ -174,18 +150,13 @@ export async function benchLotes({ dist = 'dist', lots = 2000, port = 4196 } = {
     });
 
     await page.goto(server.url);
-    const acciones = page.getByRole('group', { name: 'Acciones rápidas' });
-    await acciones.waitFor({ timeout: 60_000 });
-    await acciones.getByRole('button', { name: 'Crear lote' }).click();
-    await page.getByRole('radio', { name: /^Centro/ }).check({ timeout: 60_000 });
-    await page.getByRole('radio', { name: /^1 hora/ }).check();
-    await page.getByRole('button', { name: 'Revisar el lote' }).click();
-    await page.getByRole('button', { name: 'Crear 100 fichas' }).click();
+    const tabBar = page.getByRole('navigation', { name: 'Pestañas' });
+    await tabBar.waitFor({ timeout: 60_000 });
+    await tabBar.getByRole('button', { name: 'Admin', exact: true }).click();
     await page
-      .getByRole('dialog', { name: '¿Crear 100 fichas?' })
-      .getByRole('button', { name: 'Crear 100 fichas' })
-      .click();
-    const verLotes = page.getByRole('button', { name: 'Ver lotes de fichas' });
+      .getByRole('button', { name: /^Fichas y puntos de venta/ })
+      .click({ timeout: 60_000 });
+    const verLotes = page.getByRole('button', { name: /^Lotes de fichas/ });
     await verLotes.waitFor({ timeout: 60_000 });
     await longTasksSince(page, 0);
 
