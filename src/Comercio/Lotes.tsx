@@ -19,11 +19,11 @@ import {
   lotQuestion,
   lotVoidedText,
   pointFor,
-  readLots,
+  readLotList,
   rowKey,
   templateFor,
   withChoice,
-  type LotView,
+  type LotList,
   type PerLot,
 } from './lotes';
 import { VOID_TIMEOUT_MS } from './pantallaLote';
@@ -43,7 +43,7 @@ const MORE_ROWS = 20;
 /** The lots list, the overlay `adm:lotes`: print, deliver or void a lot. */
 export function Lotes({ back, say, setOv }: LotesProps) {
   const { x, err, reload } = useAppData(LOTS_PATH, LOTS_INTERVAL_MS);
-  const lotes = useMemo(() => readLots(x), [x]);
+  const lotes = useMemo(() => readLotList(x), [x]);
   const opciones = useAppData('/emision/opciones');
   const o = useMemo(() => readIssueOptions(opciones.x), [opciones.x]);
 
@@ -77,7 +77,7 @@ export function Lotes({ back, say, setOv }: LotesProps) {
   );
 
   // The question is about the lot as the list shows it now.
-  const lote = pregunta === null ? null : (lotes?.find((l) => l.id === pregunta.id) ?? null);
+  const lote = pregunta === null ? null : (lotes?.byId(pregunta.id) ?? null);
   const punto = lote === null ? null : pointFor(puntos, lote, o);
   const c = pregunta === null ? null : lotQuestion(pregunta.p, lote, punto, o);
 
@@ -152,7 +152,7 @@ export function Lotes({ back, say, setOv }: LotesProps) {
 }
 
 interface ListaProps {
-  lotes: readonly LotView[];
+  lotes: LotList;
   abierto: string | null;
   o: ReturnType<typeof readIssueOptions>;
   plantillas: PerLot;
@@ -173,13 +173,14 @@ function ListaLotes({ lotes, abierto, o, plantillas, puntos, ...acciones }: List
   return (
     <>
       <div className="lista lotes-lista">
-        {lotes.slice(0, limite).map((l) => {
+        {lotes.ids.slice(0, limite).map((id, i) => {
+          const l = lotes.at(i);
           const plantilla = templateFor(plantillas, l);
           const punto = pointFor(puntos, l, o)?.id ?? '';
           const abierta = abierto === l.id;
           return (
             <FilaLote
-              key={l.id}
+              key={id}
               l={l}
               abierta={abierta}
               o={o}

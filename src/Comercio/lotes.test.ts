@@ -182,6 +182,7 @@ describe('readLots', () => {
           comentario: 'Para la feria',
         },
         { plan: 'sin id' },
+        { id: '7', plan: 'otra vez el 7' },
         'no es un lote',
       ],
     });

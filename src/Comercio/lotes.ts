@@ -1,6 +1,6 @@
 // The lots list: its answer decoded, what each lot allows, and what the screen says and asks.
 // No React.
-import { drawable, listOf, record, textOrNumber, type Rec } from '../core/json';
+import { drawable, isRecord, record, textOrNumber, type Rec } from '../core/json';
 import { nameText, optServerText } from '../core/serverText';
 import type { Confirmacion } from '../core/ui/Confirmar';
 import { formatClock, formatCount, MESES_CORTOS, type Tono } from '../core/ui/format';
@@ -30,9 +30,7 @@ export type LotView = Omit<
   ingresos: number | null;
 };
 
-function lot(r: Rec): LotView | null {
-  const id = textOrNumber(r.id);
-  if (id === '') return null;
+function lot(r: Rec, id: string): LotView {
   const out: LotView = {
     id,
     creado: drawable(r.creado),
@@ -53,15 +51,60 @@ function lot(r: Rec): LotView | null {
   return out;
 }
 
+/** The lots of an answer, each decoded the first time a screen reads it. */
+export interface LotList {
+  readonly length: number;
+  ids: readonly string[];
+  /** The lot at position `i` (0 ≤ i < length), decoded once. */
+  at: (i: number) => LotView;
+  /** The lot of that id, or null when the list has none. */
+  byId: (id: string) => LotView | null;
+}
+
 /**
  * `/lotes`: the lots in the order received, or null when the answer is no record with a list
  * of lots (an answer of another shape is unreadable, not an empty list). Lots without an id
- * are dropped: no action could name them.
+ * are dropped, and a repeated id after its first: no action could name them. Only the ids are read at once; a lot is decoded when
+ * a row draws it, so two thousand lots cost only the rows in sight.
  */
-export function readLots(x: unknown): LotView[] | null {
+export function readLotList(x: unknown): LotList | null {
   const a = record(x);
   if (a === null || !Array.isArray(a.lotes)) return null;
-  return listOf(a.lotes, lot);
+  const raws: Rec[] = [];
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  for (const r of a.lotes) {
+    if (!isRecord(r)) continue;
+    const id = textOrNumber(r.id);
+    // A second lot of the same id could not be told from the first by any action.
+    if (id === '' || seen.has(id)) continue;
+    seen.add(id);
+    raws.push(r);
+    ids.push(id);
+  }
+  const done: (LotView | undefined)[] = [];
+  const at = (i: number): LotView => {
+    const had = done[i];
+    if (had !== undefined) return had;
+    const l = lot(raws[i] ?? {}, ids[i] ?? '');
+    done[i] = l;
+    return l;
+  };
+  return {
+    length: ids.length,
+    ids,
+    at,
+    byId: (id) => {
+      const i = ids.indexOf(id);
+      return i < 0 ? null : at(i);
+    },
+  };
+}
+
+/** Every lot of the answer decoded, or null as for `readLotList`. */
+export function readLots(x: unknown): LotView[] | null {
+  const list = readLotList(x);
+  return list === null ? null : list.ids.map((_, i) => list.at(i));
 }
 
 /** A count as drawn: "—" when Monitor sent none. */
