@@ -123,7 +123,7 @@ describe('how a lot reads', () => {
       plantilla: 'Clásica',
       comentario: 'Feria',
     });
-    expect(lotSub(l)).toBe('todas las zonas · 5 mar 09:07');
+    expect(lotSub(l)).toBe('todas las zonas · 5\u00a0mar 09:07');
     expect(soldOfTotal(l)).toBe('1\u00a0234/2\u00a0000');
     expect(soldPct(l)).toBeCloseTo(61.7);
     expect(lotItems(l)).toEqual([

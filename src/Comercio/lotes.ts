@@ -140,7 +140,8 @@ export function dayMonthClock(seconds: number | null): string {
   if (seconds === null) return TXT_SIN_VALOR;
   const d = new Date(seconds * 1000);
   if (Number.isNaN(d.getTime())) return TXT_SIN_VALOR;
-  return `${String(d.getDate())} ${MESES_CORTOS[d.getMonth()] ?? ''} ${formatClock(d)}`;
+  // The day and its month stay on one line.
+  return `${String(d.getDate())}\u00a0${MESES_CORTOS[d.getMonth()] ?? ''} ${formatClock(d)}`;
 }
 
 /** The row's second line: the zone (or all zones) and the creation time. */

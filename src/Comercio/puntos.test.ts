@@ -79,7 +79,7 @@ describe('a point of the collections', () => {
   it('writes the last collection and the plan lines', () => {
     const ts = new Date(2026, 11, 22, 18, 3).getTime() / 1000;
     expect(lastCollectionText(point({ ultimo_cobro: { ts, importe: 1240 } }))).toBe(
-      '22 dic 18:03 · 1\u00a0240 CUP',
+      '22\u00a0dic 18:03 · 1\u00a0240 CUP',
     );
     expect(lastCollectionText(point())).toBe('—');
     expect(planLineText({ plan: '1 hora', fichas: '28', importe: 700 })).toBe(
