@@ -33,7 +33,7 @@ import {
   demoPrint,
   demoVoid,
 } from './data/issue';
-import { demoOutletWrite } from './data/outlets';
+import { demoOutletWrite, demoRegisterWrite } from './data/outlets';
 import { demoProfile } from './data/profile';
 import { demoGuardian, demoTopology } from './data/topology';
 import { demoUps, demoUpsConfig, demoUpsWrite } from './data/ups';
@@ -138,6 +138,9 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
   }
   if (path.startsWith('/red/topologia')) return at(13, demoTopology(query, now));
   if (path.startsWith('/vendedores')) return at(13, demoSellers(query, now));
+  if (method !== 'GET' && path.startsWith('/puntos/registro')) {
+    return at(14, demoRegisterWrite(method, path, body) ?? noChange());
+  }
   if (
     method !== 'GET' &&
     startsAny(path, WRITES_WITHOUT_EFFECT) &&

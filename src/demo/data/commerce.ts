@@ -22,10 +22,8 @@ import type {
 import { apportion } from './apportion';
 import { agedSeconds } from './clock';
 import {
-  ACTIVE_POINTS,
   FACTORY_TEMPLATES,
   LOTS,
-  POINTS,
   RESTOCK_BELOW,
   TEMPLATES,
   pointBalance,
@@ -47,7 +45,7 @@ import {
   type SaleRow,
   type Totals,
 } from './ledger';
-import { lotHolders, pointNow } from './outlets';
+import { activePointsNow, lotHolders, pointNow, registerNow } from './outlets';
 import { agoText } from './red';
 import { businessNow, templatesNow } from './salesSettings';
 import { isVoided, issuedLots, planStock, plansNow } from './stock';
@@ -163,7 +161,7 @@ function seriesOf(from: Date, to: Date, router: string, byMonth: boolean, now: n
 }
 
 function debts(now: number): PointDebt[] {
-  return ACTIVE_POINTS.map((p) => {
+  return activePointsNow().map((p) => {
     const { fichas, a_cobrar } = pointNow(p, now);
     return { id: p.id, nombre: p.nombre, fichas, a_cobrar };
   });
@@ -236,10 +234,10 @@ function lastCollectionOf(p: DemoPoint, now: number): { ts: number; importe: num
 
 /** `/vendedores`: the one seller who holds a lot now. */
 export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer {
-  const point = ACTIVE_POINTS[0];
+  const point = activePointsNow()[0];
   if (!point) return { outlets: [] };
   const balance = pointBalance({ ...point, por_plan: pointNow(point, now).por_plan });
-  const lots = LOTS.filter((l) => l.puntos.includes(point.nombre));
+  const lots = LOTS.filter((l) => lotHolders(l.id, l.puntos).includes(point.nombre));
   return {
     outlets: [
       {
@@ -293,7 +291,7 @@ export function demoPlans(now: number): PlansAnswer {
 export function demoRegister(now: number): RegisterAnswer {
   return {
     ts: toSeconds(now),
-    puntos: POINTS.map((p) => ({
+    puntos: registerNow().map((p) => ({
       id: p.id,
       nombre: p.nombre,
       contacto: p.contacto,
@@ -362,7 +360,7 @@ export function demoLots(now: number): LotsAnswer {
 /** `/puntos`: what each selling point owes and holds now. */
 export function demoPoints(now: number): PointsAnswer {
   const ts = toSeconds(now);
-  const puntos = ACTIVE_POINTS.map((p): CollectionPoint => {
+  const puntos = activePointsNow().map((p): CollectionPoint => {
     const { fichas, comision, a_cobrar, por_plan, en_mano, cobro } = pointNow(p, now);
     return {
       id: p.id,

@@ -11,13 +11,13 @@ import type {
 import {
   CODE_MODES,
   ISSUE_PLANS,
-  ISSUE_POINTS,
   LAST_LOT,
   LOTS,
   PAPERS,
   toSeconds,
 } from './commerceTables';
 import { demoRouters } from './equipos';
+import { issuePointsNow } from './outlets';
 import {
   issuePlansNow,
   issueRoutersNow,
@@ -47,7 +47,7 @@ export function demoIssueOptions(now: number): IssueOptions {
     plantillas: templatesNow(),
     modos: CODE_MODES.map((m) => ({ ...m })),
     papeles: PAPERS.map((p) => ({ ...p })),
-    puntos: ISSUE_POINTS.map((p) => ({ ...p })),
+    puntos: issuePointsNow(),
     // The last lot of this run once there is one; the sample lot before that.
     ultimo: lastIssued(now) ?? { ...LAST_LOT },
     ts: toSeconds(now),

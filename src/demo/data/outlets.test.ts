@@ -1,16 +1,25 @@
 // A delivery or a collection in the demonstration is kept for the run and shows the same in
 // every answer that speaks of the point or the lot.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LotsAnswer, PointsAnswer } from '../../Comercio/types';
+import type { IssueOptions, LotsAnswer, PointsAnswer, RegisterAnswer } from '../../Comercio/types';
 import type { SalesReport, SellersAnswer } from '../../sales/types';
 import { noChange, routeApp } from '../route';
 import { resetSimulation } from '../simulation';
-import { LOT_GONE, NOTHING_OWED, POINT_GONE, amountChanged } from './outlets';
+import {
+  COMMISSION_BAD,
+  LOT_GONE,
+  NAME_MISSING,
+  NOTHING_OWED,
+  POINT_GONE,
+  REGISTER_GONE,
+  amountChanged,
+  zoneTaken,
+} from './outlets';
 
 const T0 = new Date(2026, 2, 19, 15, 7, 30).getTime();
 
-async function ask<T>(path: string, now = T0, body?: unknown): Promise<T> {
-  const method = body === undefined ? 'GET' : 'POST';
+async function ask<T>(path: string, now = T0, body?: unknown, put = false): Promise<T> {
+  const method = body === undefined ? 'GET' : put ? 'PUT' : 'POST';
   const r = await routeApp(
     path,
     method,
@@ -91,5 +100,81 @@ describe('collections', () => {
     const first = (await point('pv2'))?.ultimo_cobro?.ts ?? 0;
     expect((await point('pv2', T0 + 3_600_000))?.ultimo_cobro?.ts).toBe(first);
     expect(first).toBeLessThan(Math.floor(T0 / 1000));
+  });
+});
+
+describe('the register', () => {
+  const record = {
+    nombre: 'Puesto del parque',
+    contacto: '',
+    comision_pct: '7.5',
+    servidor: 'HS-Centro',
+    notas: '',
+    activo: true,
+    confirmado: true,
+  };
+  const names = async (path: string) => {
+    const a = await ask<{ puntos: { nombre: string }[] }>(path);
+    return a.puntos.map((p) => p.nombre);
+  };
+
+  it('a new point is registered, sells and can receive lots', async () => {
+    expect(await ask('/puntos/registro', T0, record)).toEqual(noChange());
+    const reg = await ask<RegisterAnswer>('/puntos/registro');
+    expect(reg.puntos.at(-1)).toMatchObject({
+      nombre: 'Puesto del parque',
+      comision_pct: 7.5,
+      servidor: 'HS-Centro',
+      activo: true,
+    });
+    expect(await names('/puntos')).toContain('Puesto del parque');
+    expect(await names('/emision/opciones')).toContain('Puesto del parque');
+    const id = reg.puntos.at(-1)?.id ?? '';
+    expect(await ask('/lotes/L-0412/entregar', T0, { outlet_id: id })).toEqual(noChange());
+    expect((await point(id))?.en_mano).toBe(100);
+  });
+
+  it('an edit shows everywhere: a new commission changes the debt, a new name the lots', async () => {
+    const kiosko = { ...record, nombre: 'Kiosko Ceiba', comision_pct: 20, servidor: 'HS-Brenca' };
+    expect(await ask('/puntos/registro/pv1', T0, kiosko, true)).toEqual(noChange());
+    expect(await point('pv1')).toMatchObject({
+      nombre: 'Kiosko Ceiba',
+      comision: 212,
+      a_cobrar: 848,
+    });
+    expect((await lot('L-0398'))?.puntos).toEqual(['Kiosko Ceiba']);
+    expect((await point('pv1'))?.en_mano).toBe(88);
+    const sellers = await ask<SellersAnswer>('/vendedores');
+    expect(sellers.outlets[0]).toMatchObject({ name: 'Kiosko Ceiba', commission_pct: 20 });
+
+    // Switched off, it no longer sells nor receives lots, but stays in the register.
+    await ask('/puntos/registro/pv1', T0, { ...kiosko, activo: false }, true);
+    expect(await names('/puntos')).not.toContain('Kiosko Ceiba');
+    expect((await ask<IssueOptions>('/emision/opciones')).puntos.map((p) => p.id)).not.toContain(
+      'pv1',
+    );
+    expect(await names('/puntos/registro')).toContain('Kiosko Ceiba');
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, string]>([
+    ['/puntos/registro', false, { ...record, nombre: '  ' }, NAME_MISSING],
+    ['/puntos/registro', false, { ...record, comision_pct: '150' }, COMMISSION_BAD],
+    ['/puntos/registro', false, { ...record, comision_pct: '1.2.3' }, COMMISSION_BAD],
+    [
+      '/puntos/registro',
+      false,
+      { ...record, servidor: 'HS-Brenca' },
+      zoneTaken('HS-Brenca', 'Kiosko La Ceiba'),
+    ],
+    ['/puntos/registro/pv9', true, record, REGISTER_GONE],
+  ])('%s refuses %j', async (path, put, body, mensaje) => {
+    const before = await ask<RegisterAnswer>('/puntos/registro');
+    expect(await ask(path, T0, body, put)).toEqual({ ok: false, mensaje });
+    expect(await ask<RegisterAnswer>('/puntos/registro')).toEqual(before);
+  });
+
+  it('keeps a point’s own zone when it is saved again', async () => {
+    const same = { ...record, nombre: 'Kiosko La Ceiba', servidor: 'HS-Brenca', comision_pct: 10 };
+    expect(await ask('/puntos/registro/pv1', T0, same, true)).toEqual(noChange());
   });
 });

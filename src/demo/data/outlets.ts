@@ -5,13 +5,17 @@ import type { PointPlanLine } from '../../Comercio/types';
 import { isRecord, numberOr, text } from '../../core/json';
 import { formatCount } from '../../core/ui/format';
 import { agedSeconds } from './clock';
-import { ACTIVE_POINTS, LOTS, pointBalance, type DemoPoint } from './commerceTables';
+import type { IssuePoint } from '../../Comercio/types';
+import { LOTS, POINTS, pointBalance, type DemoPoint } from './commerceTables';
 import { isVoided, issuedLots } from './stock';
 
 /** Each lot handed over in this run, with the point that holds it now. */
 let holders = new Map<string, string>();
 /** The last collection of this run per point: when (ms) and how much. */
 let collections = new Map<string, { at: number; importe: number }>();
+/** The register as this run left it: the sample points as edited, then the points created. */
+let register: DemoPoint[] = [...POINTS];
+let createdCount = 0;
 
 export const LOT_GONE = 'Ese lote ya no existe.';
 export const LOT_EMPTY = 'El lote no tiene fichas en stock para entregar.';
@@ -27,6 +31,23 @@ export function amountChanged(now: number): string {
 export function resetOutlets(): void {
   holders = new Map();
   collections = new Map();
+  register = [...POINTS];
+  createdCount = 0;
+}
+
+/** Every registered point, the inactive ones too. */
+export function registerNow(): readonly DemoPoint[] {
+  return register;
+}
+
+/** The points that sell now; an inactive one only shows in the register. */
+export function activePointsNow(): DemoPoint[] {
+  return register.filter((p) => p.activo);
+}
+
+/** The points a lot can be handed over to. */
+export function issuePointsNow(): IssuePoint[] {
+  return activePointsNow().map((p) => ({ id: p.id, nombre: p.nombre, servidor: p.servidor }));
 }
 
 interface LotStock {
@@ -47,12 +68,20 @@ function lotsNow(now: number): LotStock[] {
   ];
 }
 
-/** The names of the points that hold a lot now: its holder of this run, else its own. */
-export function lotHolders(id: string, start: readonly string[]): string[] {
+/** The points (by id) that held a lot when the run began; the sample names them. */
+function startHolders(start: readonly string[]): string[] {
+  return start.map((n) => POINTS.find((p) => p.nombre === n)?.id ?? n);
+}
+
+/** The points (by id) that hold a lot now: its holder of this run, else those of the start. */
+function lotHolderIds(id: string, start: readonly string[]): string[] {
   const holder = holders.get(id);
-  if (holder === undefined) return [...start];
-  const p = ACTIVE_POINTS.find((x) => x.id === holder);
-  return p ? [p.nombre] : [...start];
+  return holder === undefined ? startHolders(start) : [holder];
+}
+
+/** The names of the points that hold a lot now, as the register names them now. */
+export function lotHolders(id: string, start: readonly string[]): string[] {
+  return lotHolderIds(id, start).map((h) => register.find((p) => p.id === h)?.nombre ?? h);
 }
 
 /** A point as it stands now: its unpaid sales, the vouchers it holds and its last collection. */
@@ -73,8 +102,8 @@ export function pointNow(
   const balance = pointBalance({ ...p, por_plan });
   let en_mano = p.en_mano;
   for (const l of lotsNow(now)) {
-    const was = l.start.includes(p.nombre);
-    const is = lotHolders(l.id, l.start).includes(p.nombre);
+    const was = startHolders(l.start).includes(p.id);
+    const is = lotHolderIds(l.id, l.start).includes(p.id);
     if (is && !was) en_mano += l.stock;
     if (was && !is) en_mano -= l.stock;
   }
@@ -85,6 +114,75 @@ export function pointNow(
       ? { at: now - agedSeconds(p.cobro.hace, now) * 1000, importe: p.cobro.importe }
       : null);
   return { por_plan, en_mano: Math.max(0, en_mano), cobro, ...balance };
+}
+
+export const NAME_MISSING = 'Escribe el nombre del punto.';
+export const COMMISSION_BAD = 'La comisión debe ser un número entre 0 y 100.';
+export const REGISTER_GONE = 'Ese punto de venta no existe.';
+
+/** The refusal of a zone another point already sells. */
+export function zoneTaken(zona: string, punto: string): string {
+  return `La zona ${zona} ya es del punto ${punto}.`;
+}
+
+/** A commission as sent (a number, or the text typed): a number from 0 to 100, or null. */
+function commissionIn(v: unknown): number | null {
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\d*\.?\d*$/.test(v.trim())
+        ? Number(v.trim() || '0')
+        : NaN;
+  return Number.isFinite(n) && n >= 0 && n <= 100 ? n : null;
+}
+
+/**
+ * A POST or PUT under "/puntos/registro": the point created or changed for the run, or refused
+ * as Monitor would (no name, a commission that is no percentage, a zone of another point).
+ */
+export function demoRegisterWrite(
+  method: string,
+  path: string,
+  body: Record<string, unknown>,
+): { ok: false; mensaje: string } | null {
+  const id = method === 'PUT' ? idAfter(path, '/puntos/registro/') : '';
+  const old = id === '' ? undefined : register.find((p) => p.id === id);
+  if (method === 'PUT' && old === undefined) return { ok: false, mensaje: REGISTER_GONE };
+  if (method !== 'PUT' && method !== 'POST') return null;
+  const nombre = text(body.nombre).trim();
+  if (nombre === '') return { ok: false, mensaje: NAME_MISSING };
+  const comision = commissionIn(body.comision_pct);
+  if (comision === null) return { ok: false, mensaje: COMMISSION_BAD };
+  const servidor = text(body.servidor).trim();
+  const other = register.find(
+    (p) => p.id !== id && p.activo && servidor !== '' && p.servidor === servidor,
+  );
+  if (other) return { ok: false, mensaje: zoneTaken(servidor, other.nombre) };
+  const fields = {
+    nombre,
+    contacto: text(body.contacto).trim(),
+    comision_pct: comision,
+    servidor,
+    notas: text(body.notas),
+  };
+  if (old !== undefined) {
+    const edited: DemoPoint = { ...old, ...fields, activo: body.activo !== false };
+    register = register.map((p) => (p.id === id ? edited : p));
+  } else {
+    createdCount += 1;
+    register = [
+      ...register,
+      {
+        id: `pv-demo-${String(createdCount)}`,
+        ...fields,
+        activo: true,
+        en_mano: 0,
+        por_plan: [],
+        cobro: null,
+      },
+    ];
+  }
+  return null;
 }
 
 /** The part of a path after `prefix`, up to the next "/", decoded. */
@@ -110,13 +208,13 @@ export function demoOutletWrite(
     const lot = lotsNow(now).find((l) => l.id === idAfter(path, '/lotes/'));
     if (!lot) return { ok: false, mensaje: LOT_GONE };
     if (lot.stock <= 0) return { ok: false, mensaje: LOT_EMPTY };
-    const point = ACTIVE_POINTS.find((p) => p.id === text(body.outlet_id));
+    const point = activePointsNow().find((p) => p.id === text(body.outlet_id));
     if (!point) return { ok: false, mensaje: POINT_GONE };
     holders.set(lot.id, point.id);
     return null;
   }
   if (path.startsWith('/puntos/') && path.endsWith('/cobrar')) {
-    const point = ACTIVE_POINTS.find((p) => p.id === idAfter(path, '/puntos/'));
+    const point = activePointsNow().find((p) => p.id === idAfter(path, '/puntos/'));
     if (!point) return { ok: false, mensaje: POINT_GONE };
     const { a_cobrar } = pointNow(point, now);
     if (a_cobrar <= 0) return { ok: false, mensaje: NOTHING_OWED };
