@@ -98,6 +98,25 @@ test.describe('in the demonstration', () => {
   });
 });
 
+test.describe('a 320 px phone at 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  test('nothing sticks out of an open lot', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% }';
+        document.head.append(style);
+      });
+    });
+    await signInDemo(page);
+    await adminEntry(page, 'Lotes de fichas');
+    await page.getByRole('button', { name: /^1 día/ }).click();
+    await expect(page.getByRole('button', { name: 'Anular lote' })).toBeVisible();
+    expect(await overflow(page, 'Lotes de fichas')).toBe(0);
+  });
+});
+
 test.describe('against a Monitor', () => {
   const resumen = { puede_administrar: true, periodos: {} };
   const red = { resumen: {}, equipos: [], eventos: [] };
