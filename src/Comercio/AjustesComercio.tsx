@@ -4,6 +4,7 @@ import { Pantalla } from '../core/ui/Pantalla';
 import { NegocioVenta } from './NegocioVenta';
 import { PlanesVenta } from './PlanesVenta';
 import { PlantillasVenta } from './PlantillasVenta';
+import { RegistroPuntos } from './RegistroPuntos';
 import { AJUSTES_SUBTABS, type SubAjustes } from './ajustes';
 import './lote.css';
 import './ajustes.css';
@@ -24,9 +25,7 @@ export function AjustesComercio({ back, say, inicial = 'planes' }: AjustesComerc
       <div role="tabpanel" aria-label={AJUSTES_SUBTABS.find(([v]) => v === sub)?.[1] ?? ''}>
         {sub === 'planes' && <PlanesVenta say={say} />}
         {sub === 'plantillas' && <PlantillasVenta say={say} />}
-        {sub === 'puntos' && (
-          <p className="nota">Esta vista llega en una próxima versión de la app.</p>
-        )}
+        {sub === 'puntos' && <RegistroPuntos say={say} />}
         {sub === 'negocio' && <NegocioVenta say={say} />}
       </div>
     </Pantalla>
