@@ -98,6 +98,43 @@ test.describe('in the demonstration', () => {
   });
 });
 
+test.describe('the sales-point register in the demonstration', () => {
+  test('the owner registers a new point, which then sells and can receive lots', async ({
+    page,
+    checkA11y,
+    consoleErrors,
+  }) => {
+    await signInDemo(page);
+    await adminEntry(page, 'Planes y ajustes de venta');
+    await page
+      .getByRole('tablist', { name: 'Ajustes de venta' })
+      .getByRole('tab', { name: 'Puntos' })
+      .click();
+    await expect(page.getByRole('button', { name: /^Kiosko La Ceiba/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Nuevo punto de venta' }).click();
+    await page.getByRole('textbox', { name: 'Nombre del punto' }).fill('Puesto del parque');
+    const comision = page.getByRole('textbox', { name: 'Comisión' });
+    await comision.fill('150');
+    await expect(page.getByText('La comisión no puede pasar de 100 %.')).toBeVisible();
+    await comision.fill('7.5');
+    await page.getByRole('combobox', { name: 'Zona del punto' }).selectOption('HS-Centro');
+    await checkA11y();
+    await page.getByRole('button', { name: 'Crear punto de venta' }).click();
+    const dialog = page.getByRole('dialog', { name: '¿Crear el punto Puesto del parque?' });
+    await expect(dialog).toContainText('Comisión 7,5 % · zona HS-Centro');
+    await dialog.getByRole('button', { name: 'Crear' }).click();
+    await expect(page.getByText('Demo: sin cambios reales')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Puesto del parque/ })).toContainText(
+      'HS-Centro · 7,5 % comisión',
+    );
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: /^Puntos de venta/ }).click();
+    await expect(page.getByRole('button', { name: /^Puesto del parque/ })).toContainText('al día');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('a 320 px phone at 200 % text', () => {
   test.use({ viewport: { width: 320, height: 740 } });
 
