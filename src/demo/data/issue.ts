@@ -8,14 +8,7 @@ import type {
   PrintAnswer,
   VoidAnswer,
 } from '../../Comercio/types';
-import {
-  CODE_MODES,
-  ISSUE_PLANS,
-  LAST_LOT,
-  LOTS,
-  PAPERS,
-  toSeconds,
-} from './commerceTables';
+import { CODE_MODES, ISSUE_PLANS, LAST_LOT, LOTS, PAPERS, toSeconds } from './commerceTables';
 import { demoRouters } from './equipos';
 import { issuePointsNow } from './outlets';
 import {
