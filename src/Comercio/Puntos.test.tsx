@@ -226,6 +226,19 @@ describe('the register', () => {
     expect(calls('/puntos/registro').filter(([, o]) => o?.method === 'PUT')).toHaveLength(0);
   });
 
+  it('never words a refusal without text as a save', async () => {
+    await openRegister({
+      '/puntos/registro': (_b, opts) => (opts.method === 'PUT' ? { ok: false } : REGISTER),
+    });
+    fireEvent.click(row('Kiosko La Ceiba'));
+    fireEvent.click(button('Guardar cambios'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Guardar' }));
+    await flush();
+    expect(say).toHaveBeenCalledTimes(1);
+    expect(say).not.toHaveBeenCalledWith('Punto de venta guardado');
+    expect(button('Guardar cambios')).toBeEnabled();
+  });
+
   it('keeps the form after a failed save, and blocks another after an uncertain one', async () => {
     let fail: Error = new MonitorApiError('Esa zona ya es de otro punto.', 409);
     await openRegister({

@@ -128,9 +128,8 @@ function FormularioPunto({ inicial, say, cerrar }: FormularioProps) {
 
   const guardar = async () => {
     const { path, method } = registerPath(d);
-    const outcome = await send(
-      () => appRequest(path, { method, body: JSON.stringify(registerBody(d)) }),
-      SAVED_FALLBACK,
+    const outcome = await send(() =>
+      appRequest(path, { method, body: JSON.stringify(registerBody(d)) }),
     );
     if (outcome === null) return;
     setPreguntar(false);
