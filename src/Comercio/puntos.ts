@@ -6,7 +6,6 @@ import {
   isFiniteNumber,
   listOf,
   record,
-  text,
   textOrNumber,
   type Rec,
 } from '../core/json';
@@ -200,11 +199,6 @@ export function collectedText(p: PointView): string {
   return `Cobro registrado: ${cup(p.a_cobrar)}`;
 }
 
-/** The point to open at start: the one named, when it is in the list. */
-export function openAtStart(puntos: readonly PointView[], abrir: string): string | null {
-  return abrir !== '' && puntos.some((p) => p.id === abrir) ? abrir : null;
-}
-
 // The register.
 
 export function newDraft(): PointDraft {
@@ -281,9 +275,4 @@ export function registerRowSub(p: RegisteredPoint): string {
   ]
     .filter((t) => t !== '')
     .join(' · ');
-}
-
-/** A text field's value kept within its length. */
-export function within(t: string, max: number): string {
-  return text(t).slice(0, max);
 }
