@@ -118,6 +118,26 @@ describe('the list', () => {
     expect(plantilla()).toHaveValue('tpl-b');
   });
 
+  it('brings every row of a long list to the newest answer, the lower ones a frame later', async () => {
+    let sold = 0;
+    const many = () => ({
+      lotes: Array.from({ length: 120 }, (_, i) => ({
+        ...NEW,
+        id: `L-${String(i)}`,
+        plan: `Plan ${String(i)}`,
+        vendidas: sold,
+        stock: 300 - sold,
+      })),
+    });
+    await open({ '/lotes': many });
+    expect(row('Plan 119')).toHaveTextContent('0/300');
+    sold = 7;
+    await advance(LOTS_INTERVAL_MS);
+    expect(row('Plan 0')).toHaveTextContent('7/300');
+    for (let i = 0; i < 10; i++) await advance(50);
+    expect(row('Plan 119')).toHaveTextContent('7/300');
+  });
+
   it.each<[string, Answer, string]>([
     ['an empty list', () => ({ lotes: [] }), 'Todavía no hay lotes.'],
     ['an answer of another shape', () => ({ lotes: 'ninguno' }), UNREADABLE_MESSAGE],

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { UNREADABLE_MESSAGE } from '../core/errors';
 import { appRequest } from '../core/monitorClient';
 import { useAppData } from '../core/useAppData';
@@ -164,17 +164,45 @@ interface ListaProps {
   imprimir: (id: string, plantilla: string) => void;
 }
 
+/** Rows a new answer redraws in one go; those further down follow a batch per frame. */
+const REDRAW_ROWS = 40;
+
+/**
+ * How far down the rows show the newest answer. A re-read that changed many lots is drawn a
+ * batch per frame from the top, so a long list never holds the phone up; the rows not yet
+ * reached keep showing the answer before, for a frame or two.
+ */
+function useRedrawn(lotes: LotList, limite: number): { antes: LotList | null; hasta: number } {
+  const [guardado, setPaso] = useState({ lotes, antes: null as LotList | null, hasta: Infinity });
+  let paso = guardado;
+  // A new answer: this very drawing already holds the lower rows back.
+  if (paso.lotes !== lotes) {
+    paso = { lotes, antes: paso.lotes, hasta: REDRAW_ROWS };
+    setPaso(paso);
+  }
+  const falta = paso.antes !== null && paso.hasta < limite;
+  useEffect(() => {
+    if (!falta) return;
+    const frame = requestAnimationFrame(() =>
+      setPaso((p) => (p.lotes === lotes ? { ...p, hasta: p.hasta + REDRAW_ROWS } : p)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [falta, lotes, paso.hasta]);
+  return falta ? { antes: paso.antes, hasta: paso.hasta } : { antes: null, hasta: Infinity };
+}
+
 /** The rows, drawn in slices so a long list never holds the phone up. */
 function ListaLotes({ lotes, abierto, o, plantillas, puntos, ...acciones }: ListaProps) {
   const { limite, hayMas, centinela } = useLotes(lotes.length, '', {
     primeras: FIRST_ROWS,
     lote: MORE_ROWS,
   });
+  const { antes, hasta } = useRedrawn(lotes, limite);
   return (
     <>
       <div className="lista lotes-lista">
         {lotes.ids.slice(0, limite).map((id, i) => {
-          const l = lotes.at(i);
+          const l = (i >= hasta ? antes?.byId(id) : null) ?? lotes.at(i);
           const plantilla = templateFor(plantillas, l);
           const punto = pointFor(puntos, l, o)?.id ?? '';
           const abierta = abierto === l.id;

@@ -82,6 +82,7 @@ export function readLotList(x: unknown): LotList | null {
     raws.push(r);
     ids.push(id);
   }
+  const where = new Map(ids.map((id, i) => [id, i]));
   const done: (LotView | undefined)[] = [];
   const at = (i: number): LotView => {
     const had = done[i];
@@ -95,8 +96,8 @@ export function readLotList(x: unknown): LotList | null {
     ids,
     at,
     byId: (id) => {
-      const i = ids.indexOf(id);
-      return i < 0 ? null : at(i);
+      const i = where.get(id);
+      return i === undefined ? null : at(i);
     },
   };
 }
@@ -230,8 +231,16 @@ export function lotQuestion(
 
 /** Everything a row shows of a lot, as one text: equal texts need no new drawing. */
 export function rowKey(l: LotView): string {
-  return JSON.stringify(l);
+  let k = keys.get(l);
+  if (k === undefined) {
+    k = JSON.stringify(l);
+    keys.set(l, k);
+  }
+  return k;
 }
+
+// A decoded lot never changes, so its text is written once.
+const keys = new WeakMap<LotView, string>();
 
 /** An empty place where Monitor gave no count. */
 export function lotVoidedText(a: VoidAnswer): string {
