@@ -178,6 +178,8 @@ describe('the register', () => {
     });
     fireEvent.change(comision(), { target: { value: '7,5a%' } });
     expect(comision()).toHaveValue('75');
+    fireEvent.change(comision(), { target: { value: '75a' } });
+    expect(comision()).toHaveValue('75');
     fireEvent.change(comision(), { target: { value: '7.5' } });
     const zona = screen.getByRole('combobox', { name: 'Zona del punto' });
     // Listed once each.
