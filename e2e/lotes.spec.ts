@@ -117,6 +117,9 @@ test.describe('the sales-point register in the demonstration', () => {
     await comision.fill('150');
     await expect(page.getByText('La comisión no puede pasar de 100 %.')).toBeVisible();
     await comision.fill('7.5');
+    // A letter typed after the digits does not stay in the field.
+    await comision.press('a');
+    await expect(comision).toHaveValue('7.5');
     await page.getByRole('combobox', { name: 'Zona del punto' }).selectOption('HS-Centro');
     await checkA11y();
     await page.getByRole('button', { name: 'Crear punto de venta' }).click();
