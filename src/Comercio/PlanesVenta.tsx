@@ -8,7 +8,6 @@ import { Campo } from '../core/ui/Campo';
 import { Confirmar } from '../core/ui/Confirmar';
 import { Interruptor } from '../core/ui/Elecciones';
 import { Fila } from '../core/ui/Filas';
-import { formatCount } from '../core/ui/format';
 import { CampoDuracion } from './CampoDuracion';
 import { Dudoso } from './Dudoso';
 import { readIssueOptions } from './emision';
@@ -31,6 +30,7 @@ import {
   planValid,
   priceProblem,
   previewTitle,
+  priceText,
   saveQuestion,
   stockLine,
   typedPrice,
@@ -89,7 +89,7 @@ export function PlanesVenta({ say }: { say: (t: string) => void }) {
                 punto={p.stock > 0 ? 'ok' : 'nd'}
                 titulo={<bdi>{p.nombre}</bdi>}
                 sub={planLine(p)}
-                der={formatCount(p.precio)}
+                der={priceText(p)}
                 derSub={stockLine(p)}
                 onClick={() => setEd({ plan: p, f: planForm(p) })}
               />

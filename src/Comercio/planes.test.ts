@@ -8,6 +8,7 @@ import {
   planChanges,
   planForm,
   planLine,
+  priceText,
   planValid,
   PRICE_ONE_POINT,
   PRICE_REFUSED,
@@ -174,6 +175,13 @@ describe('saveQuestion', () => {
       '¿Guardar el plan?',
       'Precio 30 CUP · 90 min de uso · vence a los 7 días. Se aplica también en el router (perfil y velocidad). Las fichas que ya existen siguen con lo que tenían en el router hasta que se renueven.',
     ],
+    [
+      'a price with cents, which the question must not round to another amount',
+      { ...newPlanForm(''), nombre: 'Media hora', precio: '12.5', duracion_seg: 1800 },
+      null,
+      '¿Crear el plan Media hora?',
+      'Precio 12,50 CUP · 30 min de uso · vence a los 24 h. Se aplica en todos los routers (perfil y velocidad).',
+    ],
   ])('%s', (_, f, p, titulo, texto) => {
     const q = saveQuestion(f, p);
     expect(q.titulo).toBe(titulo);
@@ -202,6 +210,14 @@ describe('decoding', () => {
       pasos: 2,
       resumen: ['Perfil «1h» en RB Loma'],
     });
+  });
+
+  it.each([
+    [25, '25'],
+    [12.5, '12,50'],
+    [1500, '1\u00a0500'],
+  ])('a plan priced %j shows %j in the list, its cents kept', (precio, t) => {
+    expect(priceText(plan({ precio }))).toBe(t);
   });
 
   it('a plan line leaves out a missing speed', () => {

@@ -1,7 +1,7 @@
 // The plans of the sales settings: their decoder, the plan form, what a save sends and asks.
 import { flag, isRecord, listOf, numberOr } from '../core/json';
 import { nameText, serverTexts } from '../core/serverText';
-import { formatCount } from '../core/ui/format';
+import { formatCount, formatCup } from '../core/ui/format';
 import { DAY, HOUR, durationText } from './duracion';
 import type { Plan, PlanPreview, PlansAnswer } from './types';
 
@@ -211,7 +211,7 @@ export function saveQuestion(
   plan: Plan | null,
 ): { titulo: string; texto: string; boton: string } {
   const precio = priceValue(f.precio) ?? 0;
-  let texto = `Precio ${formatCount(precio)} CUP · ${durationText(f.duracion_seg ?? 0)}`;
+  let texto = `Precio ${formatCup(precio)} CUP · ${durationText(f.duracion_seg ?? 0)}`;
   if (f.corrido) texto += ' corrido';
   else {
     texto += ' de uso';
@@ -254,6 +254,11 @@ export const PLAN_SAVED = 'Plan guardado';
 /** The path of an existing plan. */
 export function planPath(nombre: string): string {
   return `/planes/${encodeURIComponent(nombre)}`;
+}
+
+/** The price on the right of a plan's row: whole CUP as a count, cents kept ("12,50"). */
+export function priceText(p: Plan): string {
+  return formatCup(p.precio);
 }
 
 /** Texts of the list. */
