@@ -144,6 +144,15 @@ describe('debts and sellers', () => {
     expect(s?.[0]?.pendiente).toBe(t);
   });
 
+  it.each([
+    [10, '10%'],
+    [12.5, '12,5%'],
+    ['12', '—%'],
+  ])('a commission of %j reads %j, never rounded to another share', (commission_pct, t) => {
+    const s = readSellers({ outlets: [{ id: 'o', name: 'K', commission_pct }] });
+    expect(s?.[0]?.comision).toBe(t);
+  });
+
   it('shows "—" for a missing commission and keeps plans and balance for the raw view', () => {
     const s = readSellers({ outlets: [{ id: 1, name: 'K', plans: [{ plan: 'A' }] }] });
     expect(s?.[0]).toMatchObject({

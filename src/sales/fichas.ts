@@ -12,7 +12,7 @@ import {
 } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
 import type { Summary } from '../core/summary';
-import { formatCount, relativeTime, type Tono } from '../core/ui/format';
+import { formatCount, formatPercent, relativeTime, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 
 /** Both sub-tabs read the balances of now, which do not depend on the period. */
@@ -202,9 +202,10 @@ export function pendingText(cuadre: unknown): string {
   return `${countText(amount)} CUP`;
 }
 
+/** "{commission_pct}%": a share such as 12.5 keeps its decimal ("12,5%"); "—%" without one. */
 export function commissionText(v: unknown): string {
   const n = finite(v);
-  return n === null ? `${TXT_SIN_VALOR}%` : `${formatCount(n)}%`;
+  return n === null ? `${TXT_SIN_VALOR}%` : formatPercent(n);
 }
 
 /** `/vendedores`; null when the answer holds no list of outlets. */
