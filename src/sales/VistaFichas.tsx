@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { UNREADABLE_MESSAGE } from '../core/errors';
 import type { OverlayRequest } from '../core/overlays';
 import type { Summary } from '../core/summary';
 import { useAppData } from '../core/useAppData';
@@ -25,6 +26,8 @@ export interface VistaFichasProps {
 export function VistaFichas({ d, setOv }: VistaFichasProps) {
   const r = useAppData(NOW_REPORT_PATH);
   const v = useMemo(() => readVoucherView(r.x), [r.x]);
+  // An answer that is no report is said so, never waited on as if it were still coming.
+  const err = r.err || (r.x !== null && v === null ? UNREADABLE_MESSAGE : '');
   const admin = isAdmin(d);
 
   // The search is a tap away: its chunk comes while the phone is idle, not on the tap.
@@ -70,7 +73,7 @@ export function VistaFichas({ d, setOv }: VistaFichasProps) {
           </div>
         </Pliegue>
       )}
-      <Carga err={r.err} x={v} reintentar={r.reload}>
+      <Carga err={err} x={v} reintentar={r.reload}>
         {(x) => <Contenido v={x} setOv={setOv} />}
       </Carga>
     </>

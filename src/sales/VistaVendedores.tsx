@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { UNREADABLE_MESSAGE } from '../core/errors';
 import type { OverlayRequest } from '../core/overlays';
 import type { Summary } from '../core/summary';
 import { useAppData } from '../core/useAppData';
@@ -25,6 +26,8 @@ export interface VistaVendedoresProps {
 export function VistaVendedores({ d, setOv }: VistaVendedoresProps) {
   const r = useAppData(NOW_REPORT_PATH);
   const v = useMemo(() => readDebts(r.x), [r.x]);
+  // An answer that is no report is said so, never waited on as if it were still coming.
+  const err = r.err || (r.x !== null && v === null ? UNREADABLE_MESSAGE : '');
   return (
     <>
       {isAdmin(d) && (
@@ -32,7 +35,7 @@ export function VistaVendedores({ d, setOv }: VistaVendedoresProps) {
           Administrar puntos y cobros
         </button>
       )}
-      <Carga err={r.err} x={v} reintentar={r.reload}>
+      <Carga err={err} x={v} reintentar={r.reload}>
         {(x) => <Deudas v={x} setOv={setOv} />}
       </Carga>
     </>

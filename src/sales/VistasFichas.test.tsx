@@ -121,6 +121,22 @@ describe('the "Vendedores" sub-tab', () => {
   });
 });
 
+describe('both sub-tabs', () => {
+  it.each([
+    ['Fichas', VistaFichas],
+    ['Vendedores', VistaVendedores],
+  ])('%s: a report that is no record says it could not be read, with a retry', async (_, Vista) => {
+    answer({ '/comercio': ['no', 'es', 'un', 'informe'] });
+    render(<Vista d={admin} setOv={setOv} />, { wrapper: Layer });
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('no se pudo leer');
+    answer({ '/comercio': REPORT });
+    fireEvent.click(button('Reintentar'));
+    await flush();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('the voucher search', () => {
   it('searches the text as typed, trimmed, once it has 3 characters', async () => {
     answer({ '/fichas': { total: 41, items: [{ code: 'kv7q2m', plan_name: '' }] } });
