@@ -154,7 +154,7 @@ function route(req: DemoRequest, now: number): Routed | Promise<Routed> {
     return at(17, demoEquipmentDevice(segmentAfter(path, '/equipos/'), now));
   }
   if (path.startsWith('/equipos')) return at(18, demoEquipmentList(now));
-  if (path.startsWith('/planes/vista-previa')) return at(19, demoPlanPreview(body));
+  if (path.startsWith('/planes/vista-previa')) return at(19, demoPlanPreview(body, now));
   if (path.startsWith('/planes')) return at(19, demoPlans(now));
   if (path.startsWith('/puntos/registro')) return at(19, demoRegister(now));
   if (path.startsWith('/plantillas')) return at(19, demoTemplates());

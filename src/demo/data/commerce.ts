@@ -267,16 +267,22 @@ export function demoSellers(_query: URLSearchParams, now: number): SellersAnswer
 /** A text with its blanks cut, or `otherwise` when nothing is left. */
 const trimmedOr = (v: unknown, otherwise: string) => text(v).trim() || otherwise;
 
-/** `/planes/vista-previa`: the three steps a plan change takes on the router. */
-export function demoPlanPreview(body: Record<string, unknown>): PlanPreview {
+/**
+ * `/planes/vista-previa`: the three steps a plan change takes on the router. An existing plan
+ * (`viejo`) keeps the speeds it has unless the change names new ones; a new plan is written on
+ * the router it was given.
+ */
+export function demoPlanPreview(body: Record<string, unknown>, now: number): PlanPreview {
   const plan = trimmedOr(body.viejo, trimmedOr(body.nombre, 'el plan'));
-  const bajada = trimmedOr(body.bajada, '400k');
-  const subida = trimmedOr(body.subida, '200k');
+  const current = plansNow(now).find((p) => p.nombre === text(body.viejo).trim());
+  const bajada = trimmedOr(body.bajada, current?.bajada || '400k');
+  const subida = trimmedOr(body.subida, current?.subida || '200k');
+  const router = demoRouters().find((r) => r.id === text(body.router))?.nombre ?? 'RB Loma';
   return {
     ok: true,
     pasos: 3,
     resumen: [
-      `Perfil de hotspot «${plan}» en RB Loma`,
+      `Perfil de hotspot «${plan}» en ${router}`,
       `Cola de velocidad ${bajada}/${subida}`,
       'Script de vencimiento del perfil',
     ],

@@ -79,6 +79,21 @@ describe('what the sales settings leave in the run', () => {
     });
   });
 
+  it('a preview names the speeds a plan keeps and the router a new plan goes to', async () => {
+    const resumen = async (body: unknown) =>
+      ((await ask('/planes/vista-previa', 'POST', body)) as { resumen: string[] }).resumen;
+    // Only the price of "5 horas" changes: its queue stays at its own speeds.
+    expect(await resumen({ viejo: '5 horas', precio: 70 })).toContain(
+      'Cola de velocidad 512k/256k',
+    );
+    expect(await resumen({ viejo: '5 horas', bajada: '1M' })).toContain(
+      'Cola de velocidad 1M/256k',
+    );
+    expect((await resumen({ nombre: '3 horas', router: 'eq9' }))[0]).toBe(
+      'Perfil de hotspot «3 horas» en RB Torvia',
+    );
+  });
+
   it('templates: a new default, a copy of a design and a deletion', async () => {
     expect(await ask('/plantillas/tpl-tira/predeterminada', 'POST', { confirmado: true })).toEqual(
       DONE,
