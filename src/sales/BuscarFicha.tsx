@@ -2,9 +2,9 @@ import { useId, useMemo, useState } from 'react';
 import { UNREADABLE_MESSAGE } from '../core/errors';
 import { useAppData } from '../core/useAppData';
 import { Carga } from '../core/ui/Carga';
+import { DatosSeccion } from '../core/ui/DatosSeccion';
 import { FilaDesplegable } from '../core/ui/Filas';
 import { Pantalla } from '../core/ui/Pantalla';
-import { RegistroCrudo } from './RegistroCrudo';
 import { readSearch, searchCountText, searchPath, searchReady } from './fichas';
 import './fichas.css';
 
@@ -54,7 +54,7 @@ export function BuscarFicha({ back }: { back: () => void }) {
               <div className="lista">
                 {x.items.map((it) => (
                   <FilaDesplegable key={it.key} titulo={<bdi>{it.titulo}</bdi>}>
-                    <RegistroCrudo r={it.raw} />
+                    <DatosSeccion valor={it.raw} />
                   </FilaDesplegable>
                 ))}
               </div>

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { UNREADABLE_MESSAGE } from '../core/errors';
 import { useAppData } from '../core/useAppData';
 import { Carga } from '../core/ui/Carga';
+import { DatosSeccion } from '../core/ui/DatosSeccion';
 import { Dato, FilaDesplegable } from '../core/ui/Filas';
 import { Pantalla } from '../core/ui/Pantalla';
-import { RegistroCrudo } from './RegistroCrudo';
 import { SELLERS_PATH, readSellers } from './fichas';
 import './fichas.css';
 
@@ -32,7 +32,7 @@ export function Vendedores({ back }: { back: () => void }) {
                 <p className="nota">
                   Existencias y saldo actuales; la asignación del punto de venta puede cambiar.
                 </p>
-                <RegistroCrudo r={o.detalle} />
+                <DatosSeccion valor={o.detalle} />
               </FilaDesplegable>
             ))}
           </div>

@@ -139,7 +139,9 @@ describe('both sub-tabs', () => {
 
 describe('the voucher search', () => {
   it('searches the text as typed, trimmed, once it has 3 characters', async () => {
-    answer({ '/fichas': { total: 41, items: [{ code: 'kv7q2m', plan_name: '' }] } });
+    answer({
+      '/fichas': { total: 41, items: [{ code: 'kv7q2m', plan_name: '', password: 'kv7q2m' }] },
+    });
     render(<BuscarFicha back={vi.fn()} />, { wrapper: Layer });
     const field = screen.getByRole('textbox', { name: 'Código de ficha' });
     fireEvent.input(field, { target: { value: ' kv' } });
@@ -151,6 +153,8 @@ describe('the voucher search', () => {
     expect(screen.getByText('41 coincidencias; se muestran hasta 40.')).toBeInTheDocument();
     fireEvent.click(button('kv7q2m · Sin plan'));
     expect(screen.getByText('Code')).toBeInTheDocument();
+    // The record is the section renderer's: a voucher's password is never laid out.
+    expect(screen.queryByText('Password')).not.toBeInTheDocument();
   });
 
   it('an answer of the wrong shape is unreadable', async () => {
@@ -187,6 +191,7 @@ describe('the sellers overlay', () => {
     expect(screen.getByText('Stock asignado').nextSibling).toHaveTextContent('140');
     expect(screen.getByText('Comisión').nextSibling).toHaveTextContent('10%');
     expect(screen.getByText('Pendiente de cobro').nextSibling).toHaveTextContent('270 CUP');
-    expect(screen.getByText('Planes')).toBeInTheDocument();
+    // The plans and the balance are laid out by the section renderer, as folds of their own.
+    expect(button('Planes · 1')).toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import {
   textOrNumber,
   type Rec,
 } from '../core/json';
-import { nameText, serverText } from '../core/serverText';
+import { nameText } from '../core/serverText';
 import type { Summary } from '../core/summary';
 import { formatCount, formatPercent, relativeTime, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
@@ -266,9 +266,4 @@ export function readSearch(x: unknown): SearchView | null {
 
 export function searchCountText(total: string): string {
   return `${total} coincidencias; se muestran hasta 40.`;
-}
-
-/** Monitor's own words in a record value, cleaned, for the raw view. */
-export function rawText(v: unknown): string {
-  return serverText(v);
 }
