@@ -141,6 +141,11 @@ describe('how a lot reads', () => {
       ['Plantilla', '—'],
       ['En manos de', 'nadie (en tu poder)'],
     ]);
+    // A price with cents keeps them rather than being rounded away.
+    expect(lotItems(lot({ precio: 12.5, ingresos: 3762.5 })).slice(1, 3)).toEqual([
+      ['Ingresos', '3\u00a0762,50 CUP'],
+      ['Precio', '12,50 CUP'],
+    ]);
   });
 
   it.each<[Partial<LotView>, number]>([

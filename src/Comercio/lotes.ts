@@ -3,7 +3,7 @@
 import { drawable, isRecord, record, textOrNumber, type Rec } from '../core/json';
 import { nameText, optServerText } from '../core/serverText';
 import type { Confirmacion } from '../core/ui/Confirmar';
-import { formatClock, formatCount, MESES_CORTOS, type Tono } from '../core/ui/format';
+import { formatClock, formatCount, formatCup, MESES_CORTOS, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import type { IssueOptions, IssuePoint, Lot, VoidAnswer } from './types';
 
@@ -114,7 +114,7 @@ function count(n: number | null): string {
 }
 
 function cup(n: number | null): string {
-  return n === null ? TXT_SIN_VALOR : `${formatCount(n)} CUP`;
+  return n === null ? TXT_SIN_VALOR : `${formatCup(n)} CUP`;
 }
 
 /** The lot still has unsold vouchers. */

@@ -48,10 +48,10 @@ describe('a point of the collections', () => {
     ['owes', {}, { der: '954', sub: 'por cobrar' }, 'Cobrar 954 CUP'],
     ['owes nothing', { a_cobrar: 0 }, { der: '0', sub: 'al día' }, null],
     [
-      'owes a rounded amount',
+      'owes an amount with cents, kept rather than rounded',
       { a_cobrar: 1234.6 },
-      { der: '1\u00a0235', sub: 'por cobrar' },
-      'Cobrar 1\u00a0235 CUP',
+      { der: '1\u00a0234,60', sub: 'por cobrar' },
+      'Cobrar 1\u00a0234,60 CUP',
     ],
     ['sent no usable amount', { a_cobrar: null }, { der: '—', sub: 'al día' }, null],
   ])('%s', (_, over, right, label) => {
@@ -109,6 +109,15 @@ describe('a point of the collections', () => {
   it('sends the amount the user saw as `esperado` and says it once registered', () => {
     expect(collectBody(point())).toEqual({ esperado: 954, confirmado: true });
     expect(collectedText(point())).toBe('Cobro registrado: 954 CUP');
+  });
+
+  it('shows every cent of an amount with cents wherever it names it, as `esperado` sends it', () => {
+    const p = point({ a_cobrar: 952.5, comision: 105.83 });
+    expect(collectBody(p).esperado).toBe(952.5);
+    expect(collectQuestion(p).titulo).toBe('¿Cobrar 952,50 CUP a Kiosko La Ceiba?');
+    expect(collectQuestion(p).texto).toContain('(ya descontada su comisión de 105,83 CUP)');
+    expect(collectedText(p)).toBe('Cobro registrado: 952,50 CUP');
+    expect(commissionText(p)).toBe('10 % · 105,83 CUP');
   });
 });
 

@@ -11,7 +11,7 @@ import {
 } from '../core/json';
 import { nameText, serverText } from '../core/serverText';
 import type { Confirmacion } from '../core/ui/Confirmar';
-import { formatCount, formatPercentSpaced, type Tono } from '../core/ui/format';
+import { formatCount, formatCup, formatPercentSpaced, type Tono } from '../core/ui/format';
 import { TXT_SIN_VALOR } from '../core/ui/texts';
 import { dayMonthClock } from './lotes';
 import type { IssueOptions, PointDraft, RegisteredPoint } from './types';
@@ -113,9 +113,10 @@ export function readRegister(x: unknown): RegisteredPoint[] | null {
   return listOf(a.puntos, registered);
 }
 
-const round = (n: number) => formatCount(Math.round(n));
-const count = (n: number | null) => (n === null ? TXT_SIN_VALOR : round(n));
-const cup = (n: number | null) => (n === null ? TXT_SIN_VALOR : `${round(n)} CUP`);
+const count = (n: number | null) => (n === null ? TXT_SIN_VALOR : formatCount(n));
+/** An amount keeps its cents: what is shown is what `esperado` sends. */
+const amount = (n: number | null) => (n === null ? TXT_SIN_VALOR : formatCup(n));
+const cup = (n: number | null) => (n === null ? TXT_SIN_VALOR : `${formatCup(n)} CUP`);
 
 /** What the point owes now; an unusable amount counts as nothing to collect. */
 export function owes(p: PointView): boolean {
@@ -132,7 +133,7 @@ export function pointSub(p: PointView): string {
 
 /** The right-hand figure and the word under it. */
 export function pointRight(p: PointView): { der: string; sub: string } {
-  return { der: count(p.a_cobrar), sub: owes(p) ? 'por cobrar' : 'al día' };
+  return { der: amount(p.a_cobrar), sub: owes(p) ? 'por cobrar' : 'al día' };
 }
 
 /** The big figure: what all the points owe together. */
