@@ -7,6 +7,7 @@ import {
   demoVoid,
   resetIssueJob,
 } from './issue';
+import { planStock } from './stock';
 
 const PAUSED_WARNING =
   'El tiempo es pausado: RouterOS descuenta solamente mientras la ficha está conectada.';
@@ -132,6 +133,16 @@ describe('the simulated issuing job', () => {
     // Gone is gone: a second void finds nothing of it.
     expect(demoVoid('/emision/anular/L-demo-1').borradas_sistema).toBe(0);
     expect(demoVoid('/emision/anular/%E0%A4%A').borradas_sistema).toBe(0);
+  });
+
+  it("takes a voided sample lot's unsold vouchers out of its router's stock, once", () => {
+    // The feria's lot: 100 of "1 día" for all the zones of eq8, nothing sold.
+    const other = planStock('1 día', T0) - planStock('1 día', T0, 'eq8');
+    expect(planStock('1 día', T0, 'eq8')).toBeGreaterThan(0);
+    demoVoid('/emision/anular/L-0412');
+    expect(planStock('1 día', T0, 'eq8')).toBe(0);
+    demoVoid('/emision/anular/L-0412');
+    expect(planStock('1 día', T0)).toBe(other);
   });
 });
 

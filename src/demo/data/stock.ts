@@ -1,9 +1,10 @@
 // The demo's unsold vouchers per hotspot server and plan: the sample stock of the start of the
-// run, less what this run sold, plus the lots this run issued. The issuing options, the plans,
-// the summary and the report read their stock here, so a sale or a new lot shows everywhere.
+// run, less what this run sold and the sample lots it voided, plus the lots this run issued. The
+// issuing options, the plans, the summary and the report read their stock here, so a sale, a new
+// lot or a voided one shows everywhere.
 import type { IssuePlan, IssueRouter, LastLot, Plan } from '../../Comercio/types';
 import { apportion } from './apportion';
-import { ISSUE_PLANS, PLANS, ROUTER_PROFILES } from './commerceTables';
+import { ISSUE_PLANS, LOTS, PLANS, ROUTER_PROFILES } from './commerceTables';
 import { demoRouters, HOTSPOTS_DEMO } from './equipos';
 import { soldThisRun } from './ledger';
 import { issuePlansWithEdits, plansWithEdits } from './salesSettings';
@@ -90,9 +91,26 @@ export function lastIssued(now: number): LastLot | null {
 }
 
 /** The servers a lot's vouchers sit on: its own, or all of its router's. */
-function serversOf(lot: IssuedLot): string[] {
+function serversOf(lot: { device_id: string; server: string }): string[] {
   const own = HOTSPOTS_DEMO.filter((h) => h.router === lot.device_id).map((h) => h.nombre);
   return own.includes(lot.server) ? [lot.server] : own;
+}
+
+/** The unsold vouchers the sample lots voided in this run took off one server for one plan. */
+function voidedOn(server: string, plan: string): number {
+  let n = 0;
+  for (const lot of LOTS) {
+    if (lot.plan !== plan || !voidedSamples.has(lot.id)) continue;
+    const servers = serversOf({ device_id: lot.device_id, server: lot.servidor });
+    const at = servers.indexOf(server);
+    if (at >= 0)
+      n +=
+        apportion(
+          servers.map(() => 1),
+          lot.total - lot.vendidas,
+        )[at] ?? 0;
+  }
+  return n;
 }
 
 /** The vouchers this run's lots put on one server for one plan. */
@@ -115,7 +133,8 @@ function issuedOn(server: string, plan: string, now: number): number {
 /** Unsold vouchers of one plan on one server at `now`. */
 export function stockOf(server: string, plan: string, now: number): number {
   const base = STOCK_BASE[server]?.[plan] ?? 0;
-  return Math.max(0, base - soldThisRun(server, plan, now) + issuedOn(server, plan, now));
+  const left = base - voidedOn(server, plan) - soldThisRun(server, plan, now);
+  return Math.max(0, left + issuedOn(server, plan, now));
 }
 
 export function serverStock(server: string, now: number): number {
