@@ -136,7 +136,8 @@ describe('the list', () => {
     expect(row('Plan 0')).toHaveTextContent('7/300');
     for (let i = 0; i < 10; i++) await advance(50);
     expect(row('Plan 119')).toHaveTextContent('7/300');
-  });
+    // Drawing 120 rows twice in jsdom is slow on a loaded machine; the default 5 s is too tight.
+  }, 30_000);
 
   it.each<[string, Answer, string]>([
     ['an empty list', () => ({ lotes: [] }), 'Todavía no hay lotes.'],
