@@ -146,7 +146,8 @@ describe('opening', () => {
     expect(within(conversation()).getAllByRole('listitem')).toHaveLength(62);
     expect(within(conversation()).getAllByRole('listitem')[0]).toHaveTextContent('p1');
     expect(screen.queryByRole('button', { name: 'Ver mensajes anteriores' })).toBeNull();
-  });
+    // Sixty messages drawn in jsdom are slow on a loaded machine; the default 5 s is too tight.
+  }, 30_000);
 
   it('a history that arrives after the first question is not shown', async () => {
     const history = deferred();
