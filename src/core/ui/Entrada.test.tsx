@@ -34,4 +34,9 @@ describe('Entrada', () => {
     rerender(<Campo onSend={onSend} sendLabel="Entrar" />);
     expect(screen.getByRole('button', { name: 'Entrar' })).toBeInTheDocument();
   });
+
+  it('a field asked to take the focus takes it when it appears, not only at page load', () => {
+    render(<Entrada value="" onChange={vi.fn()} onSend={vi.fn()} label="Código" autoFocus />);
+    expect(screen.getByRole('textbox', { name: 'Código' })).toHaveFocus();
+  });
 });

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Icono, ICON_KEYS, type IconKey } from './Icono';
 import { TXT_ENVIAR } from './texts';
 
@@ -39,6 +39,12 @@ export function Entrada({
   disabled = false,
   children,
 }: EntradaProps) {
+  // The attribute alone moves the focus only while the page loads; a field that appears later
+  // (the access code, opened by a tap) takes it on mount.
+  const campo = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) campo.current?.focus();
+  }, [autoFocus]);
   const teclas = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter while an input method is still composing a word belongs to the keyboard.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -58,7 +64,7 @@ export function Entrada({
         autoCapitalize="off"
         autoComplete="off"
         enterKeyHint="send"
-        autoFocus={autoFocus}
+        ref={campo}
       />
       {children}
       <button
