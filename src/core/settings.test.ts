@@ -145,6 +145,18 @@ describe('loading and saving', () => {
     expect(settings.resto).toBeUndefined();
   });
 
+  it('reads no store on a fresh install, and reads it once anything is saved', async () => {
+    const read = vi.fn(() => Promise.resolve('guardado'));
+    setCredentialStore({ read, write: () => Promise.resolve() });
+    await loadSettings();
+    expect(read).not.toHaveBeenCalled();
+    expect(settings.token).toBe('');
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ logged: true, user: 'Ana' }));
+    await loadSettings();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(settings).toMatchObject({ logged: true, token: 'guardado' });
+  });
+
   it('does not wait forever for a credential store that never answers', async () => {
     vi.useFakeTimers();
     setCredentialStore({

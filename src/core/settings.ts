@@ -136,10 +136,13 @@ export async function loadSettings(): Promise<AppSettings> {
   const merged = mergeStored(text);
   const legacy = merged.token;
   let kept = '';
-  try {
-    kept = await withLimit(credentialStore().read(), CREDENTIAL_READ_LIMIT_MS);
-  } catch {
-    kept = '';
+  // A fresh install (nothing saved) has no session to read: its first screen is the sign-in.
+  if (text !== null) {
+    try {
+      kept = await withLimit(credentialStore().read(), CREDENTIAL_READ_LIMIT_MS);
+    } catch {
+      kept = '';
+    }
   }
   // A token left in the plain text by an earlier version is used only when the protected
   // store has none.
