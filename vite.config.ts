@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { paintSnapshot } from './src/core/snapshot.ts';
+import { mostrarPrevia, previaHtml } from './src/core/entradaPrevia.ts';
 
 // The saved picture of the home is painted by a classic inline script, before the modules load.
 function instantanea(): Plugin {
@@ -11,6 +12,19 @@ function instantanea(): Plugin {
       html.replace(
         '<!-- instantánea -->',
         `<script>(${paintSnapshot.toString()})(document, localStorage, Date.now());</script>`,
+      ),
+  };
+}
+
+// A fresh install's sign-in screen is in the page itself, painted before the modules load; the
+// app draws the same screen over it (src/core/entradaPrevia.ts).
+function entradaPrevia(): Plugin {
+  return {
+    name: 'kovant-entrada-previa',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${previaHtml()}</div>\n    <script>(${mostrarPrevia.toString()})(document, window, new Date());</script>`,
       ),
   };
 }
@@ -53,7 +67,7 @@ function demoPreload(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [instantanea(), demoPreload()],
+  plugins: [instantanea(), entradaPrevia(), demoPreload()],
   resolve: { alias: runtime },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {

@@ -4,6 +4,7 @@ import { Resguardo } from './core/Resguardo';
 import { Shell } from './core/Shell';
 import { loadDemo } from './core/demoContract';
 import { startSummaryEarly } from './core/earlySummary';
+import { devolverPrevia, tomarPrevia, trasPrimerCuadro } from './core/entradaPrevia';
 import { loadSettings, mergeStored, readStoredText, settings } from './core/settings';
 import './core/ui/base.css';
 import './core/ui/ui.css';
@@ -17,8 +18,10 @@ const DEMO_FIRST_WAIT_MS = 1500;
 const stored = mergeStored(readStoredText());
 if (stored.mode === 'demo' && stored.logged === true) void loadDemo().catch(() => undefined);
 
-// The token comes from the protected store, so the first render waits for the settings.
-void loadSettings().then(async () => {
+// The token comes from the protected store, so the first render waits for the settings; and a
+// sign-in screen the page drew itself is painted before the app's work starts.
+const painted = root ? trasPrimerCuadro(root) : Promise.resolve();
+void Promise.all([loadSettings(), painted]).then(async () => {
   if (!root) return;
   const first = startSummaryEarly();
   // The simulation answers at once once its chunk is in (it is on its way already): a demo start
@@ -26,6 +29,9 @@ void loadSettings().then(async () => {
   if (settings.mode === 'demo') {
     await Promise.race([first, new Promise((r) => setTimeout(r, DEMO_FIRST_WAIT_MS))]);
   }
+  // A fresh install's sign-in screen was drawn by the page itself: the app's own takes its
+  // place in the same task, so no frame shows neither or both, and keeps what was done on it.
+  const previa = tomarPrevia(root);
   // The guards write the one diagnostic line themselves, with the token hidden.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
@@ -34,4 +40,5 @@ void loadSettings().then(async () => {
       </Resguardo>
     </StrictMode>,
   );
+  devolverPrevia(root, previa);
 });
