@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   devolverPrevia,
   mostrarPrevia,
-  PRIMER_CUADRO_MS,
   previaHtml,
   tomarPrevia,
   trasPrimerCuadro,
 } from './entradaPrevia';
+import { PRIMER_CUADRO_MS } from './primerCuadro';
 import { Resguardo } from './Resguardo';
 import { mergeStored, settings } from './settings';
 import { Shell } from './Shell';

@@ -2,6 +2,7 @@
 // app draws the same screen over it with its first render (see "The first start" in
 // docs/architecture.md). No React here: the markup is plain text and the inline script a plain
 // function.
+import { cuadroPintado } from './primerCuadro';
 
 /** The attribute that marks the drawn-ahead screen inside `#root`. */
 export const PREVIA_ATTR = 'data-previa';
@@ -106,23 +107,10 @@ export function devolverPrevia(root: Element, previa: Previa | null): void {
   if (previa.toque >= 0) buttons[previa.toque]?.click();
 }
 
-/** At most this long for the first frame; a page out of sight draws none. */
-export const PRIMER_CUADRO_MS = 100;
-
 /**
- * Settles once the drawn-ahead screen is on the glass (a frame went by), or at once when there
- * is none: the app's first render waits for it, so its own work does not hold the first paint.
+ * Settles once the drawn-ahead screen is on the glass, or at once when there is none: the app's
+ * first render waits for it, so its own work does not hold the first paint.
  */
 export function trasPrimerCuadro(root: Element): Promise<void> {
-  if (!root.querySelector(`[${PREVIA_ATTR}]`)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, PRIMER_CUADRO_MS);
-    requestAnimationFrame(() => {
-      // The frame is painted right after its callbacks; the next task comes after the paint.
-      setTimeout(() => {
-        clearTimeout(limit);
-        resolve();
-      }, 0);
-    });
-  });
+  return root.querySelector(`[${PREVIA_ATTR}]`) ? cuadroPintado() : Promise.resolve();
 }
