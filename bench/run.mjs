@@ -23,8 +23,8 @@ for (const b of builds) {
 const { startupBench } = await import('./startup.mjs');
 const ratio = (a, b) => (a / b).toFixed(2);
 let idle;
-for (const [i, b] of builds.entries()) {
-  const s = await startupBench(b.dist, 4191 + i);
+for (const b of builds) {
+  const s = await startupBench(b.dist);
   idle ??= s.idle;
   console.log(`Startup, demo, Pixel 7, CPU ×4 — ${b.label}`);
   console.log(`  returning start to today's sales (median of 5)`);

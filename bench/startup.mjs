@@ -2,13 +2,25 @@
 // and what the idle home asks of Monitor per minute.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, launchChromium, median, phonePage, preview, seed } from './browser.mjs';
 
 const RUNS = 5;
 // First starts are short and noisier: more of them.
 const COLD_RUNS = 9;
-const PORT = 4191;
+
+/** A port nothing listens on now, so another checkout's bench cannot answer for this build. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
 const MOCK = 'https://monitor.prueba';
 
 const DEMO = { mode: 'demo', logged: true, role: 'Administrador', user: 'Yanet' };
@@ -161,7 +173,8 @@ async function idleRequests(browser, url) {
   return { counts, doubles };
 }
 
-export async function startupBench(dist = 'dist', port = PORT) {
+export async function startupBench(dist = 'dist', port = undefined) {
+  port ??= await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'kovant-bench-'));
   cpSync(dist, dir, { recursive: true });
   const server = await preview(dir, port);
