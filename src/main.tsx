@@ -5,7 +5,6 @@ import { Shell } from './core/Shell';
 import { loadDemo } from './core/demoContract';
 import { startSummaryEarly } from './core/earlySummary';
 import { devolverPrevia, tomarPrevia, trasPrimerCuadro } from './core/entradaPrevia';
-import { empezarArranque } from './core/primerCuadro';
 import { loadSettings, mergeStored, readStoredText, settings } from './core/settings';
 import './core/ui/base.css';
 import './core/ui/ui.css';
@@ -33,7 +32,6 @@ void Promise.all([loadSettings(), painted]).then(async () => {
   // A fresh install's sign-in screen was drawn by the page itself: the app's own takes its
   // place in the same task, so no frame shows neither or both, and keeps what was done on it.
   const previa = tomarPrevia(root);
-  empezarArranque();
   // The guards write the one diagnostic line themselves, with the token hidden.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>

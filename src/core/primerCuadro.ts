@@ -1,4 +1,4 @@
-// The first frame after a start: what the first screen leaves for the frame after it.
+// The next frame on the glass: what the app's first render waits for behind a drawn-ahead screen.
 
 /** At most this long for a frame; a page out of sight draws none. */
 export const PRIMER_CUADRO_MS = 100;
@@ -15,22 +15,4 @@ export function cuadroPintado(): Promise<void> {
       }, 0);
     });
   });
-}
-
-let pendiente: Promise<void> | null = null;
-
-/**
- * main.tsx, right before the first render: the screens it draws may leave their lower parts
- * for after its frame (`usePrimerCuadro`). Nothing else ever waits so.
- */
-export function empezarArranque(): void {
-  const esta = cuadroPintado().then(() => {
-    if (pendiente === esta) pendiente = null;
-  });
-  pendiente = esta;
-}
-
-/** The first frame of the start, while it is still to be painted; null after it or outside a start. */
-export function primerCuadroPendiente(): Promise<void> | null {
-  return pendiente;
 }

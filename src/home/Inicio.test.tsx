@@ -1,8 +1,7 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appRequest } from '../core/monitorClient';
-import { empezarArranque, primerCuadroPendiente } from '../core/primerCuadro';
 import { invalidateRequests } from '../core/requestCache';
 import { settings } from '../core/settings';
 import type { Summary } from '../core/summary';
@@ -193,28 +192,6 @@ describe('the home panel by role', () => {
     render(<Inicio {...props(summary(tecnico))} />);
     expect(screen.getByText('Equipo 4 sin respuesta')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Ver todo' })).toBeNull();
-  });
-});
-
-describe('the home drawn at a start', () => {
-  it('paints the summary in the first frame and the cards below it right after', async () => {
-    vi.mocked(useAtencion).mockReturnValue(attention({ items: fallen(1) }));
-    empezarArranque();
-    const frame = primerCuadroPendiente();
-    render(<Inicio {...props(summary(admin))} />);
-    expect(screen.getByRole('group', { name: 'Ventas de hoy' })).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'Por atender 1' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Más herramientas del monitor' })).toBeNull();
-    expect(frame).not.toBeNull();
-    await act(async () => {
-      await frame;
-    });
-    expect(screen.getByRole('heading', { name: 'Por atender 1' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Más herramientas del monitor' })).toBeVisible();
-    // Only the start's first frame waits so: a home drawn later has it all at once.
-    cleanup();
-    render(<Inicio {...props(summary(admin))} />);
-    expect(screen.getByRole('heading', { name: 'Por atender 1' })).toBeVisible();
   });
 });
 

@@ -38,7 +38,6 @@ import { TarjetaZona } from './TarjetaZona';
 import { stormOn } from './tormenta';
 import { useAtencion } from './useAtencion';
 import { usePronostico } from './usePronostico';
-import { usePrimerCuadro } from '../core/usePrimerCuadro';
 import './inicio.css';
 import { BotonFigura } from './BotonFigura';
 
@@ -195,7 +194,6 @@ function Panel(p: PanelProps) {
   const zonas = useMemo(() => networkZones(d), [d]);
   const [zonasAbiertas, setZonasAbiertas] = useState(false);
   const [hoja, setHoja] = useState(false);
-  const resto = usePrimerCuadro();
 
   const zonasRef = useRef<HTMLElement>(null);
   const tarjetas = useRef<(HTMLElement | null)[]>([]);
@@ -245,222 +243,217 @@ function Panel(p: PanelProps) {
 
       <Resumen d={d} admin={admin} figuras={figuras} abrir={abrir} go={go} setOv={setOv} />
 
-      {/* At a start, the cards below the summary come a frame after it. */}
-      {resto && (
-        <>
-          {admin && <TarjetaUps setOv={setOv} />}
+      {admin && <TarjetaUps setOv={setOv} />}
 
-          {admin && (
-            <section className="ini-seccion">
-              <h2 className="ini-h2">Acciones rápidas</h2>
-              <AccionesRapidas
-                setOv={setOv}
-                abrirTormenta={abrirTormenta}
-                tormentaActiva={stormOn(at.tormenta.st)}
-              />
-            </section>
+      {admin && (
+        <section className="ini-seccion">
+          <h2 className="ini-h2">Acciones rápidas</h2>
+          <AccionesRapidas
+            setOv={setOv}
+            abrirTormenta={abrirTormenta}
+            tormentaActiva={stormOn(at.tormenta.st)}
+          />
+        </section>
+      )}
+
+      <section className="ini-seccion">
+        <div className="ini-cab">
+          <h2 className="ini-h2">
+            Por atender
+            {items.length > 0 && (
+              <>
+                {' '}
+                <span className="ini-insignia">{items.length}</span>
+              </>
+            )}
+          </h2>
+          {admin && items.length > ADMIN_ATTENTION_MAX && (
+            <button type="button" className="ini-enlace" onClick={() => go('admin')}>
+              Ver todo
+            </button>
           )}
+        </div>
+        {at.cargando && items.length === 0 ? (
+          <p className="tarjeta nota" role="status">
+            Revisando lo pendiente…
+          </p>
+        ) : (
+          <ListaAtencion
+            items={items}
+            max={admin ? ADMIN_ATTENTION_MAX : 99}
+            ejecutar={ejecutar}
+            incompleto={at.err}
+          />
+        )}
+      </section>
 
-          <section className="ini-seccion">
-            <div className="ini-cab">
-              <h2 className="ini-h2">
-                Por atender
-                {items.length > 0 && (
-                  <>
-                    {' '}
-                    <span className="ini-insignia">{items.length}</span>
-                  </>
-                )}
-              </h2>
-              {admin && items.length > ADMIN_ATTENTION_MAX && (
-                <button type="button" className="ini-enlace" onClick={() => go('admin')}>
-                  Ver todo
+      {ganancia && (
+        <div className="tarjeta ini-ganancia" role="group" aria-label="Ganancia del mes">
+          <div className="ini-ganancia-dato">
+            <span className="etiqueta">Ganancia del mes</span>
+            <b className="num">
+              {ganancia.ganancia} <span className="ini-u">CUP</span>
+            </b>
+          </div>
+          <div className="ini-ganancia-dato">
+            <span className="etiqueta">Ventas del mes</span>
+            <b className="num">
+              {ganancia.ventas} <span className="ini-u">CUP</span>
+            </b>
+          </div>
+          <button
+            type="button"
+            className="btn btn-secundario"
+            onClick={() => go('comercio', 'cierres')}
+          >
+            Cierres
+          </button>
+        </div>
+      )}
+
+      {zonas.length > 0 && (
+        <>
+          <div
+            className="chips ini-chips-zona"
+            role="group"
+            aria-label="Clientes por zona"
+            data-chips=""
+          >
+            {zonas.map((z, i) => {
+              const c = zoneChip(z);
+              return (
+                <button key={i} type="button" className="chip" onClick={() => irAZona(i)}>
+                  {c.aviso && <span className="punto t-wn" aria-hidden="true" />}
+                  <span>{c.n}</span> <b className="num">{c.valor}</b>
                 </button>
-              )}
-            </div>
-            {at.cargando && items.length === 0 ? (
-              <p className="tarjeta nota" role="status">
-                Revisando lo pendiente…
-              </p>
-            ) : (
-              <ListaAtencion
-                items={items}
-                max={admin ? ADMIN_ATTENTION_MAX : 99}
-                ejecutar={ejecutar}
-                incompleto={at.err}
-              />
+              );
+            })}
+          </div>
+
+          <section
+            ref={zonasRef}
+            className={zonasAbiertas ? 'ini-zonas abierta' : 'ini-zonas'}
+            aria-label="Zonas y APs"
+          >
+            <button
+              type="button"
+              className="tarjeta ini-zonas-btn"
+              aria-expanded={zonasAbiertas}
+              aria-controls={zonasAbiertas ? zonasId : undefined}
+              onClick={() => setZonasAbiertas((o) => !o)}
+            >
+              <span className="fila-main">
+                <b className="fila-titulo">Zonas y APs</b>
+                <span className="fila-sub">Ventas de hoy, equipos y wifi de cada lugar</span>
+              </span>
+              <span className="chev" aria-hidden="true">
+                <Icono n="chev" />
+              </span>
+            </button>
+            {zonasAbiertas && (
+              <div id={zonasId} className="ini-zonas-lista">
+                {zonas.map((z, i) => (
+                  <TarjetaZona
+                    key={i}
+                    z={z}
+                    go={go}
+                    abrirPanel={abrirPanel}
+                    setOv={setOv}
+                    ref={(el) => {
+                      tarjetas.current[i] = el;
+                    }}
+                  />
+                ))}
+              </div>
             )}
           </section>
-
-          {ganancia && (
-            <div className="tarjeta ini-ganancia" role="group" aria-label="Ganancia del mes">
-              <div className="ini-ganancia-dato">
-                <span className="etiqueta">Ganancia del mes</span>
-                <b className="num">
-                  {ganancia.ganancia} <span className="ini-u">CUP</span>
-                </b>
-              </div>
-              <div className="ini-ganancia-dato">
-                <span className="etiqueta">Ventas del mes</span>
-                <b className="num">
-                  {ganancia.ventas} <span className="ini-u">CUP</span>
-                </b>
-              </div>
-              <button
-                type="button"
-                className="btn btn-secundario"
-                onClick={() => go('comercio', 'cierres')}
-              >
-                Cierres
-              </button>
-            </div>
-          )}
-
-          {zonas.length > 0 && (
-            <>
-              <div
-                className="chips ini-chips-zona"
-                role="group"
-                aria-label="Clientes por zona"
-                data-chips=""
-              >
-                {zonas.map((z, i) => {
-                  const c = zoneChip(z);
-                  return (
-                    <button key={i} type="button" className="chip" onClick={() => irAZona(i)}>
-                      {c.aviso && <span className="punto t-wn" aria-hidden="true" />}
-                      <span>{c.n}</span> <b className="num">{c.valor}</b>
-                    </button>
-                  );
-                })}
-              </div>
-
-              <section
-                ref={zonasRef}
-                className={zonasAbiertas ? 'ini-zonas abierta' : 'ini-zonas'}
-                aria-label="Zonas y APs"
-              >
-                <button
-                  type="button"
-                  className="tarjeta ini-zonas-btn"
-                  aria-expanded={zonasAbiertas}
-                  aria-controls={zonasAbiertas ? zonasId : undefined}
-                  onClick={() => setZonasAbiertas((o) => !o)}
-                >
-                  <span className="fila-main">
-                    <b className="fila-titulo">Zonas y APs</b>
-                    <span className="fila-sub">Ventas de hoy, equipos y wifi de cada lugar</span>
-                  </span>
-                  <span className="chev" aria-hidden="true">
-                    <Icono n="chev" />
-                  </span>
-                </button>
-                {zonasAbiertas && (
-                  <div id={zonasId} className="ini-zonas-lista">
-                    {zonas.map((z, i) => (
-                      <TarjetaZona
-                        key={i}
-                        z={z}
-                        go={go}
-                        abrirPanel={abrirPanel}
-                        setOv={setOv}
-                        ref={(el) => {
-                          tarjetas.current[i] = el;
-                        }}
-                      />
-                    ))}
-                  </div>
-                )}
-              </section>
-            </>
-          )}
-
-          {calidad && (
-            <button type="button" className="tarjeta ini-calidad" onClick={() => abrirPanel()}>
-              <span className="ic-tono t-cy" aria-hidden="true">
-                <Icono n="wifi" />
-              </span>
-              <span className="fila-main">
-                <b className="fila-titulo">{calidad.titulo}</b>
-                <span className="fila-sub">{calidad.texto}</span>
-              </span>
-              <span className="fila-chev" aria-hidden="true">
-                ›
-              </span>
-            </button>
-          )}
-
-          {ventas.length > 0 && (
-            <section className="ini-seccion">
-              <div className="ini-cab">
-                <h2 className="ini-h2" id={ventasId}>
-                  Últimas ventas
-                </h2>
-                <button
-                  type="button"
-                  className="ini-enlace"
-                  aria-describedby={ventasId}
-                  onClick={() => go('comercio', 'ventas')}
-                >
-                  Ver todas
-                </button>
-              </div>
-              <div className="lista">
-                {ventas.map((v, i) => (
-                  <Fila key={i} punto="cy" titulo={v.plan} sub={v.sub} der={v.monto} />
-                ))}
-              </div>
-            </section>
-          )}
-
-          {alertas.length > 0 && (
-            <section className="ini-seccion">
-              <div className="ini-cab">
-                <h2 className="ini-h2" id={alertasId}>
-                  Alertas recientes
-                </h2>
-                <button
-                  type="button"
-                  className="ini-enlace"
-                  aria-describedby={alertasId}
-                  onClick={() => setOv('avisos')}
-                >
-                  Ver todas
-                </button>
-              </div>
-              <div className="lista">
-                {alertas.map((a, i) => (
-                  <Fila key={i} punto={a.tono} titulo={a.t} sub={a.sub} />
-                ))}
-              </div>
-            </section>
-          )}
-
-          {hoja && (
-            <Suspense fallback={null}>
-              <HojaTormenta
-                st={at.tormenta.st}
-                err={at.tormenta.err}
-                reintentar={at.tormenta.reload}
-                d={d}
-                cerrar={() => setHoja(false)}
-                say={say}
-                alCambiar={() => at.tormenta.reload()}
-              />
-            </Suspense>
-          )}
-
-          <div className="ini-pie">
-            <button type="button" className="btn btn-secundario" onClick={() => setOv('monitor')}>
-              Más herramientas del monitor
-            </button>
-            <button type="button" className="btn btn-secundario" onClick={() => abrirPanel()}>
-              <Icono n="out" />
-              Abrir el panel web
-            </button>
-          </div>
         </>
       )}
+
+      {calidad && (
+        <button type="button" className="tarjeta ini-calidad" onClick={() => abrirPanel()}>
+          <span className="ic-tono t-cy" aria-hidden="true">
+            <Icono n="wifi" />
+          </span>
+          <span className="fila-main">
+            <b className="fila-titulo">{calidad.titulo}</b>
+            <span className="fila-sub">{calidad.texto}</span>
+          </span>
+          <span className="fila-chev" aria-hidden="true">
+            ›
+          </span>
+        </button>
+      )}
+
+      {ventas.length > 0 && (
+        <section className="ini-seccion">
+          <div className="ini-cab">
+            <h2 className="ini-h2" id={ventasId}>
+              Últimas ventas
+            </h2>
+            <button
+              type="button"
+              className="ini-enlace"
+              aria-describedby={ventasId}
+              onClick={() => go('comercio', 'ventas')}
+            >
+              Ver todas
+            </button>
+          </div>
+          <div className="lista">
+            {ventas.map((v, i) => (
+              <Fila key={i} punto="cy" titulo={v.plan} sub={v.sub} der={v.monto} />
+            ))}
+          </div>
+        </section>
+      )}
+
+      {alertas.length > 0 && (
+        <section className="ini-seccion">
+          <div className="ini-cab">
+            <h2 className="ini-h2" id={alertasId}>
+              Alertas recientes
+            </h2>
+            <button
+              type="button"
+              className="ini-enlace"
+              aria-describedby={alertasId}
+              onClick={() => setOv('avisos')}
+            >
+              Ver todas
+            </button>
+          </div>
+          <div className="lista">
+            {alertas.map((a, i) => (
+              <Fila key={i} punto={a.tono} titulo={a.t} sub={a.sub} />
+            ))}
+          </div>
+        </section>
+      )}
+
+      {hoja && (
+        <Suspense fallback={null}>
+          <HojaTormenta
+            st={at.tormenta.st}
+            err={at.tormenta.err}
+            reintentar={at.tormenta.reload}
+            d={d}
+            cerrar={() => setHoja(false)}
+            say={say}
+            alCambiar={() => at.tormenta.reload()}
+          />
+        </Suspense>
+      )}
+
+      <div className="ini-pie">
+        <button type="button" className="btn btn-secundario" onClick={() => setOv('monitor')}>
+          Más herramientas del monitor
+        </button>
+        <button type="button" className="btn btn-secundario" onClick={() => abrirPanel()}>
+          <Icono n="out" />
+          Abrir el panel web
+        </button>
+      </div>
     </div>
   );
 }
