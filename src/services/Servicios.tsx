@@ -52,6 +52,9 @@ export function Servicios({ setOv, navRequest }: TabProps) {
     subServicios = vista.sub;
   }, [vista.sub]);
 
+  // The sub-view says when its sections are being read, so the refresh button shows it.
+  const [ocupado, setOcupado] = useState(false);
+
   const refresh = () => {
     setVista((v) => ({ ...v, entrada: v.entrada + 1 }));
     setDesde(Date.now());
@@ -59,7 +62,7 @@ export function Servicios({ setOv, navRequest }: TabProps) {
 
   return (
     <div className="tab-pantalla srv-tab">
-      <Cabecera titulo="Servicios" ult={desde} onRefresh={refresh} />
+      <Cabecera titulo="Servicios" ult={desde} onRefresh={refresh} busy={ocupado} />
       <Segmentos
         opts={SUBVISTAS}
         v={vista.sub}
@@ -74,9 +77,9 @@ export function Servicios({ setOv, navRequest }: TabProps) {
         role="tabpanel"
         aria-label={NOMBRES[vista.sub]}
       >
-        {vista.sub === 'hotspot' && <ServiciosHotspot setOv={setOv} />}
-        {vista.sub === 'trafico' && <ServiciosTrafico setOv={setOv} />}
-        {vista.sub === 'dns' && <ServiciosDns setOv={setOv} />}
+        {vista.sub === 'hotspot' && <ServiciosHotspot setOv={setOv} onOcupado={setOcupado} />}
+        {vista.sub === 'trafico' && <ServiciosTrafico setOv={setOv} onOcupado={setOcupado} />}
+        {vista.sub === 'dns' && <ServiciosDns setOv={setOv} onOcupado={setOcupado} />}
       </div>
     </div>
   );

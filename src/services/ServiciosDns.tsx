@@ -1,15 +1,16 @@
 import { Fragment, useMemo } from 'react';
-import type { OverlayRequest } from '../core/overlays';
 import { useSectionData } from '../core/useSectionData';
+import { useAvisaOcupado, type SubVistaProps } from './useOcupado';
 import { Carga } from '../core/ui/Carga';
 import { Cifra, Dato, Fila, Medidor, VerDatos } from '../core/ui/Filas';
 import { dnsHealthView, dnsQueriesView, dnsView, ringArcs, type PorcionDns } from './servicios';
 
 /** The DNS server: whether it answers, how it did today and who asks most. */
-export function ServiciosDns({ setOv }: { setOv: (x: OverlayRequest) => void }) {
+export function ServiciosDns({ setOv, onOcupado }: SubVistaProps) {
   const dns = useSectionData('dns');
   const salud = useSectionData('dns_salud');
   const consultas = useSectionData('dns_consultas');
+  useAvisaOcupado(onOcupado, dns.busy || salud.busy || consultas.busy);
   const v = useMemo(() => (dns.datos === null ? null : dnsView(dns.datos)), [dns.datos]);
   const s = useMemo(
     () => (salud.datos === null ? null : dnsHealthView(salud.datos)),

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { OverlayRequest } from '../core/overlays';
 import { useSectionData } from '../core/useSectionData';
+import { useAvisaOcupado, type SubVistaProps } from './useOcupado';
 import { Carga } from '../core/ui/Carga';
 import { Dato, FilaDesplegable, Fila, Medidor } from '../core/ui/Filas';
 import { Barras } from '../core/ui/Graficos';
@@ -10,9 +10,10 @@ import { activityChart, hotspotView, type ServidorVista } from './servicios';
 const POOL_ALTO = 85;
 
 /** Who is on the hotspot now, per hotspot server, and how the day went. */
-export function ServiciosHotspot({ setOv }: { setOv: (x: OverlayRequest) => void }) {
+export function ServiciosHotspot({ setOv, onOcupado }: SubVistaProps) {
   const hotspot = useSectionData('hotspot');
   const actividad = useSectionData('hotspot_actividad');
+  useAvisaOcupado(onOcupado, hotspot.busy || actividad.busy);
   const v = useMemo(
     () => (hotspot.datos === null ? null : hotspotView(hotspot.datos, actividad.datos)),
     [hotspot.datos, actividad.datos],

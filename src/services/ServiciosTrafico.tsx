@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { OverlayRequest } from '../core/overlays';
 import { useSectionData } from '../core/useSectionData';
+import { useAvisaOcupado, type SubVistaProps } from './useOcupado';
 import { Carga } from '../core/ui/Carga';
 import { Chips, type Opcion } from '../core/ui/Elecciones';
 import { Cifra, Fila, Medidor } from '../core/ui/Filas';
@@ -18,12 +18,13 @@ const PERIODOS: readonly Opcion<Periodo>[] = [
 ];
 
 /** How much was downloaded and uploaded, by site, by user and by kind of destination. */
-export function ServiciosTrafico({ setOv }: { setOv: (x: OverlayRequest) => void }) {
+export function ServiciosTrafico({ setOv, onOcupado }: SubVistaProps) {
   // Starts on "Hoy" at each rebuild of the sub-view.
   const [periodo, setPeriodo] = useState<Periodo>('hoy');
   const trafico = useSectionData('trafico', periodo);
   const usuarios = useSectionData('trafico_usuarios', periodo);
   const destinos = useSectionData('trafico_destinos', periodo);
+  useAvisaOcupado(onOcupado, trafico.busy || usuarios.busy || destinos.busy);
   const v = useMemo(
     () => (trafico.datos === null ? null : trafficView(trafico.datos)),
     [trafico.datos],
