@@ -171,6 +171,22 @@ describe('the Monitor sections viewer', () => {
     expect(screen.getByText('N')).toBeInTheDocument();
   });
 
+  it('ages the hotspot readings while Monitor keeps sending the same ones', async () => {
+    const leido = Date.now();
+    answers['/monitor/datos/hotspot'] = () =>
+      section(
+        'hotspot',
+        { routers: [{ id: 'eq8', nombre: 'RB Loma', ok: true, ts: leido / 1000 - 120 }] },
+        { actualizado: leido },
+      );
+    await open('hotspot');
+    expect(screen.getByText('Medido hace 2 min')).toBeInTheDocument();
+    await advance(3 * 60_000);
+    expect(reads('hotspot').length).toBeGreaterThan(1);
+    expect(screen.getByText('Recibido hace 3 min · Datos de tu monitor')).toBeInTheDocument();
+    expect(screen.getByText('Medido hace 5 min')).toBeInTheDocument();
+  });
+
   it('loads no section until the catalogue is there', async () => {
     const catalogo = answers['/monitor/catalogo'];
     answers['/monitor/catalogo'] = () => {

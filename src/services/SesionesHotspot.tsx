@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { AGE_TICK_MS } from '../core/ui/Cabecera';
 import { DatosSeccion } from '../core/ui/DatosSeccion';
 import { Fila, Pliegue } from '../core/ui/Filas';
 import { formatCount } from '../core/ui/format';
@@ -6,7 +7,15 @@ import { hotspotSessions, type RouterSesiones } from './monitor';
 
 /** The hotspot section of the viewer: the authenticated sessions, router by router. */
 export const SesionesHotspot = memo(function SesionesHotspot({ datos }: { datos: unknown }) {
-  const vista = useMemo(() => hotspotSessions(datos), [datos]);
+  // Equal answers keep `datos` as it was, so the ages of the readings move on with a clock of
+  // their own.
+  const [tic, setTic] = useState(0);
+  useEffect(() => {
+    const id = window.setInterval(() => setTic((t) => t + 1), AGE_TICK_MS);
+    return () => window.clearInterval(id);
+  }, []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `tic` is the clock the ages follow
+  const vista = useMemo(() => hotspotSessions(datos), [datos, tic]);
   return (
     <div className="srv-cuerpo">
       <div className="tarjeta srv-tarjeta">
