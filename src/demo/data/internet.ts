@@ -284,3 +284,15 @@ export function demoInternet(
   if (path.startsWith('/internet/interfaz')) return interfaceAnswer(query.get('iface') ?? '', now);
   return mainAnswer(now, query.get('detalle') === '1');
 }
+
+/**
+ * Bytes down and up through all the exits at their mean rates: today until `now` and on a whole
+ * day. The traffic sections are scaled to these, so they agree with the internet screen.
+ */
+export function uplinkVolumes(now: number): { hoy: number; dia: number } {
+  const down = UPLINKS.reduce((a, u) => a + u.baja, 0);
+  const up = UPLINKS.reduce((a, u) => a + u.sube, 0);
+  const hoy = volumeSince(down, up, Math.floor(now / 1000) - startOfDaySec(now));
+  const dia = volumeSince(down, up, 86_400);
+  return { hoy: hoy.baja + hoy.sube, dia: dia.baja + dia.sube };
+}

@@ -6,6 +6,8 @@ import type {
   DatosTrafico,
   DatosTraficoUsuarios,
 } from '../../services/types';
+import { demoInternet } from './internet';
+import type { RespuestaInternet } from '../../network/internetTypes';
 import { DEMO_SECTION_NOTE, demoSection, demoSectionCatalogue } from './sections';
 
 // Local time, as the buckets are: 23 October, 14:30.
@@ -103,6 +105,18 @@ describe('demoSection', () => {
       const peak = Math.max(...act.total_max.map((v) => v ?? 0));
       expect(act.total_max.at(-1)).toBeGreaterThanOrEqual(connected);
       expect(peak).toBeLessThanOrEqual(peaks);
+    },
+  );
+
+  it.each(['hoy', '7d', 'mes'])(
+    "moves today, in the range %s, what the internet screen's exits moved",
+    (range) => {
+      const tr = demoSection('trafico', range, '', NOW).datos as DatosTrafico;
+      const net = demoInternet('/internet', new URLSearchParams(), NOW) as RespuestaInternet;
+      const today = tr.sitios.reduce((a, s) => a + (s.serie.at(-1) ?? 0), 0);
+      const all = tr.sitios.reduce((a, s) => a + s.total, 0);
+      const netToday = (net.hoy?.baja ?? 0) + (net.hoy?.sube ?? 0);
+      expect((range === 'hoy' ? all : today) / netToday).toBeCloseTo(1, 3);
     },
   );
 

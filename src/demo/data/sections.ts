@@ -22,6 +22,7 @@ import type { DatosRespaldo } from '../../phone/types';
 import { agedSeconds } from './clock';
 import { ROUTER_PROFILES } from './commerceTables';
 import { demoRouters, EQUIPOS_DEMO } from './equipos';
+import { uplinkVolumes } from './internet';
 import { dayFrom, dayRows, groupBy } from './ledger';
 import { issueRoutersNow } from './stock';
 
@@ -30,8 +31,6 @@ export const DEMO_SECTION_NOTE = 'Ejemplo: estas cifras no pertenecen a tu red.'
 const HOUR_S = 3600;
 const GB = 1024 ** 3;
 const MB = 1024 ** 2;
-/** What the network downloads and uploads on an ordinary day. */
-const DAILY_BYTES = 58 * GB;
 const PORTAL_DNS = 'wifi.brenca.lan';
 
 /** Connected hotspot users through an ordinary day, by hour; one reading was lost at 4 am. */
@@ -132,15 +131,30 @@ function buckets(range: string, now: number): { hourly: boolean; list: Bucket[] 
 
 const keys = (list: Bucket[]): Cubos => list.map((b) => b.key);
 
-/** Bytes of each bucket over the whole network. */
+/**
+ * Bytes of each bucket over the whole network, as much as the exits to the internet carried
+ * (the internet screen): today's hours add up to what they moved since midnight, and a day is
+ * an ordinary day of theirs, busier at the weekend.
+ */
 function trafficPerBucket(range: string, now: number): { cubos: Cubos; bytes: number[] } {
   const { hourly, list } = buckets(range, now);
-  const bytes = list.map((b) => {
-    const full = hourly
-      ? (DAILY_BYTES * (HOURLY_TRAFFIC[b.slot] ?? 0)) / HOURLY_TRAFFIC_SUM
-      : DAILY_BYTES * (WEEKDAY_FACTOR[b.slot] ?? 1);
-    return Math.round(full * b.share);
-  });
+  const { hoy, dia } = uplinkVolumes(now);
+  const shape = list.map((b) =>
+    hourly
+      ? ((HOURLY_TRAFFIC[b.slot] ?? 0) / HOURLY_TRAFFIC_SUM) * b.share
+      : (WEEKDAY_FACTOR[b.slot] ?? 1) * b.share,
+  );
+  // The bucket under way holds what went through today (all of it, for the hours).
+  const scale = hourly
+    ? hoy /
+      Math.max(
+        1e-9,
+        shape.reduce((a, b) => a + b, 0),
+      )
+    : dia;
+  const bytes = shape.map((x, i) =>
+    !hourly && i === shape.length - 1 ? hoy : Math.round(x * scale),
+  );
   return { cubos: keys(list), bytes };
 }
 
