@@ -12,6 +12,7 @@ import {
   TXT_TRABAJO_CONTINUA,
   type CorvanSeam,
 } from './askCorvan';
+import { simulation } from '../demo/simulation';
 import { assistantMemory, forgetAssistant, mailDraft, setMailDraft } from './memory';
 
 interface Sent {
@@ -406,5 +407,32 @@ describe('demo mode', () => {
     expect(recorded).toEqual([['¿Quién eres?', a.texto]]);
     expect(seam.sent).toEqual([]);
     expect(seam.waits).toBe(1);
+  });
+
+  const ANALIZA = 'Analiza los archivos adjuntos y dime qué información contienen.';
+  const LECTURA =
+    'Leí la foto: Etiqueta de una antena de clientes con su dirección MAC y su IP de gestión. Datos: MAC 02:1A:4C:7E:33:90, IP 10.20.1.34.';
+  it.each([
+    [
+      'a photo and a document',
+      ['demo', 'doc'],
+      `${LECTURA} Recibí «informe.pdf». (Demostración: no se analizó lo que enviaste; la lectura es de ejemplo.)`,
+    ],
+    ['a document', ['doc'], 'Recibí «informe.pdf». (Demostración: no se analizó lo que enviaste.)'],
+    [
+      'an id the run never gave',
+      ['otro'],
+      'No encuentro esos adjuntos. Vuelve a adjuntarlos y envíalos otra vez.',
+    ],
+  ])('answers a question with %s from what the run keeps of them', async (_, ids, texto) => {
+    settings.mode = 'demo';
+    const seam = fakeSeam(() => ({ texto: 'never' }));
+    seam.demo = () => Promise.resolve(simulation);
+    const subido = (await simulation.uploadAttachment('informe.pdf', 'JVBERi0=')) as { id: string };
+    const imagenIds = ids.map((id) => (id === 'doc' ? subido.id : id));
+    const a = await askCorvanWith(seam, ANALIZA, null, { imagenIds });
+    expect(a.texto).toBe(texto);
+    expect(a.id).toBeGreaterThan(0);
+    expect(seam.sent).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { phoneCapabilities, settings } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { loadDemo, type DemoSimulation } from '../core/demoContract';
 import { asCorvanAnswer, asMailDraft, type RawAnswer } from './decode';
-import { demoAnswer } from './demoAnswers';
+import { attachmentAnswer, demoAnswer } from './demoAnswers';
 import { assistantMemory, rememberTurn, setMailDraft } from './memory';
 import type { CorvanAnswer } from './types';
 
@@ -230,17 +230,36 @@ async function askDemo(
   seam: CorvanSeam,
   q: string,
   d: Summary | null,
+  o: AskOptions,
   sameSession: () => boolean,
 ): Promise<CorvanAnswer> {
   await seam.wait(DEMO_PAUSE_MS);
   if (!sameSession()) return cancelled();
-  const { answer, ensenar } = demoAnswer(q, d, assistantMemory, new Date(seam.now()), seam.random);
+  const ids = [...(o.imagenId === undefined ? [] : [o.imagenId]), ...(o.imagenIds ?? [])];
   let sim: DemoSimulation | null = null;
   try {
     sim = await seam.demo();
-    if (ensenar) await sim.addTeaching(q);
   } catch {
     // The sample answer stands even when the simulation cannot keep it.
+  }
+  let answer: CorvanAnswer;
+  if (ids.length > 0) {
+    // A question about attachments is answered from what the simulation keeps of them.
+    const s = sim;
+    const records = await Promise.all(
+      ids.map((id) => (s === null ? Promise.resolve(null) : s.attachment(id).catch(() => null))),
+    );
+    answer = attachmentAnswer(records, assistantMemory);
+  } else {
+    const r = demoAnswer(q, d, assistantMemory, new Date(seam.now()), seam.random);
+    answer = r.answer;
+    if (r.ensenar && sim !== null) {
+      try {
+        await sim.addTeaching(q);
+      } catch {
+        // The answer stands even when the teaching cannot be kept.
+      }
+    }
   }
   const out = finish({ ...answer });
   if (out.id === undefined && sim !== null) {
@@ -269,7 +288,7 @@ export async function askCorvanWith(
   const { gen } = session;
   const sameSession = () => session.gen === gen;
   if (settings.mode === 'demo') {
-    return askDemo(seam, question, d, sameSession);
+    return askDemo(seam, question, d, o, sameSession);
   }
   const wanted = o.vigente;
   return askReal(

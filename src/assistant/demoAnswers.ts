@@ -1,9 +1,10 @@
 // The demonstration's Corvan: keyword rules over the sample summary, tried in order.
-import { numberOr, text } from '../core/json';
+import { numberOr, record, text } from '../core/json';
 import { SAMPLE_USER } from '../core/settings';
 import type { Summary } from '../core/summary';
 import { DIAS_SEMANA, MESES, formatClock, formatCount } from '../core/ui/format';
-import type { CorvanAnswer } from './types';
+import { asAdjuntoInfo, asLecturaImagen } from './decode';
+import type { AdjuntoInfo, CorvanAnswer, LecturaImagen } from './types';
 
 /** What the rules read and change of the shared memory. */
 export interface DemoMemory {
@@ -425,4 +426,50 @@ export function demoAnswer(
   const texto = (FALLBACK_TEXTS[i % 4] ?? FALLBACK_TEXTS[0])(q);
   const sugerencias = [...(FALLBACK_SUGGESTIONS[i % 3] ?? [])];
   return { answer: { texto, sugerencias }, ensenar: false };
+}
+
+/** How a reading's value is named in a demo answer. */
+const DATO_NOMBRE: Readonly<Record<string, string>> = { mac: 'MAC', ip: 'IP' };
+
+function enumerar(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} y ${items[items.length - 1] ?? ''}`;
+}
+
+/**
+ * The demo answer to a question sent with attachments: what the sample reader read of the
+ * photos and which documents arrived, never a "no te entendí". `records` are what the
+ * simulation holds for each id sent (null for an id it does not know).
+ */
+export function attachmentAnswer(records: readonly unknown[], mem: DemoMemory): CorvanAnswer {
+  const fotos: LecturaImagen[] = [];
+  const docs: AdjuntoInfo[] = [];
+  for (const raw of records) {
+    if (record(raw)?.origen === 'imagen') {
+      const l = asLecturaImagen(raw);
+      if (l !== null) fotos.push(l);
+    } else {
+      const a = asAdjuntoInfo(raw);
+      if (a !== null) docs.push(a);
+    }
+  }
+  if (fotos.length === 0 && docs.length === 0) {
+    return { texto: 'No encuentro esos adjuntos. Vuelve a adjuntarlos y envíalos otra vez.' };
+  }
+  mem.fallos = 0;
+  const partes: string[] = [];
+  const lectura = fotos[0];
+  if (lectura !== undefined) {
+    const cuales = fotos.length === 1 ? 'la foto' : `las ${String(fotos.length)} fotos`;
+    partes.push(`Leí ${cuales}: ${lectura.resumen}`.trim());
+    const datos = lectura.datos.map((x) => `${DATO_NOMBRE[x.tipo] ?? x.tipo} ${x.valor}`);
+    if (datos.length > 0) partes.push(`Datos: ${datos.join(', ')}.`);
+  }
+  if (docs.length > 0) partes.push(`Recibí ${enumerar(docs.map((x) => `«${x.nombre}»`))}.`);
+  partes.push(
+    fotos.length > 0
+      ? '(Demostración: no se analizó lo que enviaste; la lectura es de ejemplo.)'
+      : '(Demostración: no se analizó lo que enviaste.)',
+  );
+  return { texto: partes.join(' ') };
 }

@@ -32,6 +32,8 @@ export interface DemoSimulation {
   readImage(imagenB64: string, pregunta?: string, solicitud?: string): Promise<unknown>;
   /** A document prepared for a question; only its name is kept. */
   uploadAttachment(nombre: string, archivoB64: string): Promise<unknown>;
+  /** What an id from `readImage` or `uploadAttachment` stands for; null when unknown. */
+  attachment(id: string): Promise<unknown>;
   /** Merges the fields into that history record. */
   saveAnswerNote(id: number, fields: DemoNoteFields): Promise<unknown>;
   /** The demo question history, newest first, with its `stats`. */

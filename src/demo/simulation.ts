@@ -2,6 +2,7 @@ import type { DemoSimulation } from '../core/demoContract';
 import {
   demoAddTeaching,
   demoAttachment,
+  demoAttachmentRecord,
   demoDeleteTeaching,
   demoHistory,
   demoNote,
@@ -61,6 +62,7 @@ export const simulation: DemoSimulation = {
   catalogue: () => later(() => demoSectionCatalogue()),
   readImage: () => demoReadImage(),
   uploadAttachment: (nombre) => later(() => demoAttachment(nombre)),
+  attachment: (id) => later(() => demoAttachmentRecord(id)),
   saveAnswerNote: (id, fields) => later(() => demoNote(id, fields)),
   loadCorvanHistory: () => later(() => demoHistory()),
   loadTeachings: () => demoTeachings(),

@@ -76,31 +76,46 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The one sample reading: every photo of the demonstration reads as this label. */
+const SAMPLE_READING: LecturaImagen = {
+  id: 'demo',
+  origen: 'imagen',
+  resumen: 'Etiqueta de una antena de clientes con su dirección MAC y su IP de gestión.',
+  datos: [
+    { tipo: 'mac', valor: '02:1A:4C:7E:33:90', confianza: 'alta' },
+    { tipo: 'ip', valor: '10.20.1.34', confianza: 'media' },
+  ],
+  ilegible: false,
+  sospechoso: false,
+  macs_multiples: false,
+};
+
 /** What the image reader answers in demo mode, after a reader-like pause. */
 export async function demoReadImage(): Promise<LecturaImagen> {
   await pause(READ_IMAGE_PAUSE_MS);
-  return {
-    id: 'demo',
-    origen: 'imagen',
-    resumen: 'Etiqueta de una antena de clientes con su dirección MAC y su IP de gestión.',
-    datos: [
-      { tipo: 'mac', valor: '02:1A:4C:7E:33:90', confianza: 'alta' },
-      { tipo: 'ip', valor: '10.20.1.34', confianza: 'media' },
-    ],
-    ilegible: false,
-    sospechoso: false,
-    macs_multiples: false,
-  };
+  return { ...SAMPLE_READING, datos: SAMPLE_READING.datos.map((x) => ({ ...x })) };
 }
 
+/** The documents prepared during this run, by id. */
+let attachments = new Map<string, AdjuntoInfo>();
+
 export function demoAttachment(nombre: string): AdjuntoInfo {
-  return {
-    id: 'demo-archivo',
+  const info: AdjuntoInfo = {
+    id: `demo-archivo-${String(attachments.size + 1)}`,
     origen: 'archivo',
     nombre,
     analizable: true,
     resumen: 'Demostración: archivo adjunto preparado para consultar a Corvan.',
   };
+  attachments.set(info.id, info);
+  return { ...info };
+}
+
+/** What an id passed with a question stands for: the sample reading or a prepared document. */
+export function demoAttachmentRecord(id: string): LecturaImagen | AdjuntoInfo | null {
+  if (id === SAMPLE_READING.id) return SAMPLE_READING;
+  const info = attachments.get(id);
+  return info === undefined ? null : { ...info };
 }
 
 /**
@@ -177,5 +192,6 @@ export function demoDeleteTeaching(id: number): DemoOk {
 
 export function resetAssistant(): void {
   history = [];
+  attachments = new Map();
   teachings = SAMPLE_TEACHINGS.map((t) => ({ ...t }));
 }
