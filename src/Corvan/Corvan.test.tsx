@@ -201,6 +201,25 @@ describe('asking', () => {
     expect(asks().map((a) => a.body?.q)).toEqual(['reinicia', 'AP Norte']);
   });
 
+  it('a choice the chat cannot send yet (attachments without consent) stays to be chosen', async () => {
+    monitor({
+      ...routes,
+      '/corvan': () => ({ texto: '¿Cuál?', opciones: ['AP Sur', 'AP Norte'] }),
+    });
+    open();
+    await type('reinicia');
+    pickDocuments(docs('acta.pdf'));
+    const group = screen.getByRole('group', { name: 'Opciones para seguir' });
+    fireEvent.click(within(group).getByRole('button', { name: 'AP Norte' }));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Confirma el aviso de los adjuntos antes de enviarlos.',
+    );
+    expect(screen.queryByText('Elegiste: AP Norte')).toBeNull();
+    expect(within(group).getByRole('button', { name: 'AP Norte' })).toBeEnabled();
+    expect(asks()).toHaveLength(1);
+  });
+
   it('after stop a late answer is never shown, and nothing is sent again', async () => {
     const late = deferred();
     monitor({ ...routes, '/corvan': () => late.promise });

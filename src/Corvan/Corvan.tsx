@@ -133,14 +133,15 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
     }
   }
 
-  function send(texto?: string) {
+  /** Sends the text (or the input); false when nothing was sent. */
+  function send(texto?: string): boolean {
     const t = (texto ?? input).trim();
-    if ((t === '' && pend.length === 0) || busyRef.current) return;
+    if ((t === '' && pend.length === 0) || busyRef.current) return false;
     if (pend.length > 0 && !consent) {
       setErrLine(TXT_SIN_CONSENTIMIENTO);
       // The box to tick is brought into view with the focus.
       consentBox.current?.focus();
-      return;
+      return false;
     }
     const q = t === '' ? TXT_ANALIZA : t;
     const files = pend;
@@ -154,6 +155,7 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
       archivos: files.map(({ id, nombre, tamano, url }) => ({ id, nombre, tamano, url })),
     });
     void ask(q, crypto.randomUUID(), files, [], {});
+    return true;
   }
 
   function stop() {
@@ -196,13 +198,15 @@ export function Corvan({ d, back, call, say, err, setOv, qInicial = '' }: Corvan
   });
   const acciones = useMemo<AccionesMensaje>(
     () => ({
-      enviar: (t) => latest.current.send(t),
+      enviar: (t) => {
+        latest.current.send(t);
+      },
       elegir: (key, opcion) => {
-        if (busyRef.current) return;
+        // Only a choice that went out is kept: one the chat refused stays to be chosen again.
+        if (!latest.current.send(opcion)) return;
         setMsgs((prev) =>
           prev.map((m) => (m.key === key && m.r === 'a' ? { ...m, elegida: opcion } : m)),
         );
-        latest.current.send(opcion);
       },
       reintentar: (key) => {
         const m = msgsRef.current.find((x) => x.key === key);
