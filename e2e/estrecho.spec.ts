@@ -92,6 +92,65 @@ test.describe('a 320 px phone', () => {
   });
 });
 
+test.describe('the chat on a 320 px phone', () => {
+  for (const size of [100, 200]) {
+    test(`at ${String(size)} % text, every word of the chat is whole`, async ({ page }) => {
+      // A long walk through the chat's states, each checked word by word.
+      test.slow();
+      await textSize(page, size);
+      await signInDemo(page);
+      await mic(page).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Corvan' })).toBeVisible();
+      // What counts is where the words come to rest once a message has glided in.
+      const whole = async (where: string) => {
+        await expect.poll(() => wordFaults(page), { message: where }).toEqual([]);
+      };
+      await whole('welcome');
+
+      const chat = page.getByRole('list', { name: 'Conversación' });
+      const ask = async (q: string, answer: string | RegExp) => {
+        await page.getByRole('textbox', { name: 'Mensaje para Corvan' }).fill(q);
+        await page.keyboard.press('Enter');
+        await expect(chat).toContainText(answer);
+        await whole(q);
+      };
+      await ask('¿Cuánto llevo hoy?', /Llevas .* CUP/);
+      await ask('casa llanet', '¿Te refieres a CPE Yanet o a CPE Osmel?');
+      await ask('Reinicia el AP de Brenca', 'Antes de hacerlo, confirma:');
+      await chat.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(chat).toContainText('(Demostración: no se tocó ningún equipo.)');
+      await whole('restart confirmed');
+      await ask('algo sin sentido', 'No te entendí bien');
+      await ask('Aprende que los lunes se vende menos', 'Aprendido.');
+      await chat
+        .getByRole('listitem')
+        .last()
+        .getByRole('button', { name: 'Corregir / Enseñar' })
+        .click();
+      await whole('correction box');
+
+      await page.getByRole('button', { name: 'Adjuntar foto o archivo' }).click();
+      await whole('attach menu');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Documento/ }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'informe.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4'),
+      });
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await whole('pending attachment and consent');
+      await page.getByRole('checkbox', { name: /^Acepto enviar estos adjuntos/ }).check();
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await expect(chat).toContainText('Recibí «informe.pdf».');
+      await whole('attachment answered');
+    });
+  }
+});
+
 test.describe('a 412 px phone', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
