@@ -100,6 +100,9 @@ test.describe('the chat in the demonstration', () => {
     await expect(chat(page).getByRole('img', { name: 'Foto adjunta: etiqueta.png' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Quitar etiqueta.png' })).toHaveCount(0);
     await expect(chat(page).getByRole('listitem')).toHaveCount(2);
+    // The demonstration answers with its sample reading, not with a "no te entendí".
+    await expect(chat(page)).toContainText('Leí la foto: Etiqueta de una antena de clientes');
+    await expect(chat(page)).not.toContainText('No te entendí');
     await settled(page);
     await checkA11y();
   });
