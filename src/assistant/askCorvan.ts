@@ -9,7 +9,7 @@ import { serverText } from '../core/serverText';
 import { session } from '../core/session';
 import { phoneCapabilities, settings } from '../core/settings';
 import type { Summary } from '../core/summary';
-import { loadDemo, type DemoSimulation } from '../core/demoContract';
+import { loadDemo, type DemoCorvanSamples, type DemoSimulation } from '../core/demoContract';
 import { asCorvanAnswer, asMailDraft, type RawAnswer } from './decode';
 import { attachmentAnswer, demoAnswer } from './demoAnswers';
 import { assistantMemory, rememberTurn, setMailDraft } from './memory';
@@ -251,7 +251,13 @@ async function askDemo(
     );
     answer = attachmentAnswer(records, assistantMemory);
   } else {
-    const r = demoAnswer(q, d, assistantMemory, new Date(seam.now()), seam.random);
+    let muestras: DemoCorvanSamples | undefined;
+    try {
+      muestras = sim === null ? undefined : await sim.corvanSamples();
+    } catch {
+      // Without the book the rules quote their own sample figures.
+    }
+    const r = demoAnswer(q, d, assistantMemory, new Date(seam.now()), seam.random, muestras);
     answer = r.answer;
     if (r.ensenar && sim !== null) {
       try {

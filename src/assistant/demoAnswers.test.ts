@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Summary } from '../core/summary';
+import { formatCount } from '../core/ui/format';
+import { demoCorvanSamples } from '../demo/data/assistant';
 import { demoSummary } from '../demo/data/summary';
+import { routeApp } from '../demo/route';
+import type { SalesReport } from '../sales/types';
 import { resetSimulation } from '../demo/simulation';
 import { demoAnswer, normalize, type DemoMemory } from './demoAnswers';
 
@@ -127,5 +131,36 @@ describe('questions no rule answers', () => {
     expect(ask('hola quiero saber algo raro').texto).toMatch(
       /^No te entendí bien con "hola quiero/,
     );
+  });
+});
+
+describe('figures from the sales book', () => {
+  it("yesterday is the sales report's yesterday, on any day of the week", async () => {
+    // A Tuesday: yesterday was a Monday, the week's slowest day.
+    const martes = new Date(2026, 11, 22, 10, 0).getTime();
+    const informe = (await routeApp('/comercio?periodo=ayer', undefined, undefined, martes))
+      .answer as SalesReport;
+    const hoy = demoSummary(martes);
+    const { texto } = demoAnswer(
+      '¿Cuánto vendí ayer?',
+      hoy,
+      mem,
+      new Date(martes),
+      () => 0,
+      demoCorvanSamples(martes),
+    ).answer;
+    expect(texto.replaceAll('\u00a0', ' ')).toMatch(
+      new RegExp(`^Ayer vendiste ${formatCount(informe.ingresos).replaceAll('\u00a0', ' ')} CUP`),
+    );
+  });
+
+  it.each([
+    [2360, 'Brenca vendió 25% menos que ayer.'],
+    [1475, 'Brenca vendió 20% más que ayer.'],
+  ])('with %d CUP yesterday, the failing zone says "%s"', (ayerBrenca, inicio) => {
+    // Brenca sells 1 770 CUP today in the sample.
+    const muestras = { ayer: { v: 6000, g: 1800 }, ayerZonas: { Brenca: ayerBrenca } };
+    const { texto } = demoAnswer('Brenca', d, mem, NOW, () => 0, muestras).answer;
+    expect(texto.startsWith(inicio)).toBe(true);
   });
 });

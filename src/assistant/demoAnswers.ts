@@ -1,4 +1,5 @@
 // The demonstration's Corvan: keyword rules over the sample summary, tried in order.
+import type { DemoCorvanSamples } from '../core/demoContract';
 import { numberOr, record, text } from '../core/json';
 import { SAMPLE_USER } from '../core/settings';
 import type { Summary } from '../core/summary';
@@ -34,9 +35,11 @@ const MISHEARD_SHOWN = 'casa llanet';
 const SIMILAR = ['CPE Yanet', 'CPE Osmel'] as const;
 const ENSENAME = 'Enséñame cómo lo haces';
 
-/** Yesterday in the sample book: its takings and profit. */
+/** Yesterday, when the simulation cannot say: its takings and profit. */
 const AYER_V = 4970;
 const AYER_G = 1491;
+/** How much less the failing zone sold than yesterday, when the simulation cannot say. */
+const BAJA_ZONA_PCT = 12;
 
 export function normalize(q: string): string {
   return q
@@ -100,6 +103,8 @@ interface Context {
   seguimiento: boolean;
   now: Date;
   random: () => number;
+  /** The sales book's figures, so that yesterday agrees with the other screens. */
+  muestras: DemoCorvanSamples | undefined;
 }
 
 function periodo(d: Summary | null, k: 'hoy' | 'semana' | 'mes' | 'total') {
@@ -116,6 +121,15 @@ function problema(d: Summary | null) {
     afecta: count(p?.afecta),
     zona: text(p?.zona),
   };
+}
+
+/** "12% menos" (or "5% más") than yesterday for that zone, from the sales book when known. */
+function cambioZona(d: Summary | null, zona: string, muestras: DemoCorvanSamples | undefined) {
+  const ayer = muestras?.ayerZonas[zona];
+  if (ayer === undefined || ayer <= 0) return `${String(BAJA_ZONA_PCT)}% menos`;
+  const hoy = numberOr(d?.zonas?.find((z) => z.n === zona)?.v, 0);
+  const pct = Math.round(((ayer - hoy) / ayer) * 100);
+  return pct >= 0 ? `${String(pct)}% menos` : `${String(-pct)}% más`;
 }
 
 const RULES: readonly Rule[] = [
@@ -229,11 +243,12 @@ const RULES: readonly Rule[] = [
     return { texto: `Acumulado desde el inicio: ${p.v} CUP, ganancia ${p.g} y ${p.f} fichas.` };
   },
   // 15. Yesterday.
-  ({ s, d }) => {
+  ({ s, d, muestras }) => {
     if (!s.includes('ayer')) return null;
     const p = periodo(d, 'hoy');
+    const ayer = muestras?.ayer ?? { v: AYER_V, g: AYER_G };
     return {
-      texto: `Ayer vendiste ${formatCount(AYER_V)} CUP con ganancia de ${formatCount(AYER_G)}. Hoy vas ${p.v}, o sea ${p.delta}.`,
+      texto: `Ayer vendiste ${formatCount(ayer.v)} CUP con ganancia de ${formatCount(ayer.g)}. Hoy vas ${p.v}, o sea ${p.delta}.`,
     };
   },
   // 16. Profit.
@@ -333,12 +348,12 @@ const RULES: readonly Rule[] = [
     };
   },
   // 27. The failing device's zone.
-  ({ d, mencionada, foco, seguimiento }) => {
+  ({ d, mencionada, foco, seguimiento, muestras }) => {
     const p = problema(d);
     if (p.zona === '') return null;
     if (mencionada !== p.zona && !(foco === p.zona && seguimiento)) return null;
     return {
-      texto: `${p.zona} vendió 12% menos que ayer. Su ${p.nombre} lleva ${p.desde} sin respuesta y usa 58 de 64 direcciones. ¿Quieres que lo reinicie?`,
+      texto: `${p.zona} vendió ${cambioZona(d, p.zona, muestras)} que ayer. Su ${p.nombre} lleva ${p.desde} sin respuesta y usa 58 de 64 direcciones. ¿Quieres que lo reinicie?`,
       sugerencias: [`Reinicia ${p.nombre}`],
     };
   },
@@ -378,6 +393,7 @@ export function demoAnswer(
   mem: DemoMemory,
   now: Date,
   random: () => number,
+  muestras?: DemoCorvanSamples,
 ): DemoResult {
   const s = normalize(q);
   const mencionada = ZONE_ALIASES.find(([alias]) => s.includes(alias))?.[1] ?? null;
@@ -413,6 +429,7 @@ export function demoAnswer(
     seguimiento,
     now,
     random,
+    muestras,
   };
   for (const rule of RULES) {
     const answer = rule(c);

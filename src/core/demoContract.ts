@@ -8,6 +8,14 @@ export interface DemoNoteFields {
   resolucion?: string;
 }
 
+/** The sales book's figures the demo Corvan quotes, so they agree with the other screens. */
+export interface DemoCorvanSamples {
+  /** Yesterday's takings and profit, CUP. */
+  ayer: { v: number; g: number };
+  /** Yesterday's takings per zone name, CUP. */
+  ayerZonas: Readonly<Record<string, number>>;
+}
+
 /**
  * What the in-app simulation offers in demo mode. The simulation and its sample tables
  * are a lazy chunk, so real mode never downloads them. Each call mirrors the real one it stands
@@ -32,6 +40,8 @@ export interface DemoSimulation {
   readImage(imagenB64: string, pregunta?: string, solicitud?: string): Promise<unknown>;
   /** A document prepared for a question; only its name is kept. */
   uploadAttachment(nombre: string, archivoB64: string): Promise<unknown>;
+  /** The sales book's figures the demo answers quote. */
+  corvanSamples(): Promise<DemoCorvanSamples>;
   /** What an id from `readImage` or `uploadAttachment` stands for; null when unknown. */
   attachment(id: string): Promise<unknown>;
   /** Merges the fields into that history record. */

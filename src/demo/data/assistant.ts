@@ -1,3 +1,5 @@
+import type { DemoCorvanSamples } from '../../core/demoContract';
+import { dayFrom, dayRows, profitOf, totalsOf } from './ledger';
 import type {
   AdjuntoInfo,
   CasosAnswer,
@@ -74,6 +76,15 @@ export function demoCorvan(path: string, method: string, now: number): DemoCorva
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Yesterday in the sales book, whole and per zone, as the demo Corvan quotes it. */
+export function demoCorvanSamples(now: number): DemoCorvanSamples {
+  const rows = dayRows(dayFrom(now, -1), now);
+  const v = totalsOf(rows).v;
+  const ayerZonas: Record<string, number> = {};
+  for (const r of rows) ayerZonas[r.zona] = (ayerZonas[r.zona] ?? 0) + r.v;
+  return { ayer: { v, g: profitOf(v) }, ayerZonas };
 }
 
 /** The one sample reading: every photo of the demonstration reads as this label. */
