@@ -108,6 +108,26 @@ test.describe('the chat in the demonstration', () => {
   });
 });
 
+test.describe('the chat in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('its answers and cards are readable, and Back closes it', async ({ page, checkA11y }) => {
+    await signInDemo(page);
+    await openChat(page);
+    await page.getByRole('textbox', { name: 'Mensaje para Corvan' }).fill('casa llanet');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('group', { name: 'Opciones para seguir' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Mensaje para Corvan' }).fill('Reinicia el AP');
+    await page.keyboard.press('Enter');
+    await expect(chat(page).getByRole('button', { name: 'Confirmar' })).toBeVisible();
+    await settled(page);
+    await checkA11y();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Corvan' })).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'Pestañas' })).toBeVisible();
+  });
+});
+
 test.describe('the chat against a Monitor', () => {
   async function signedIn(page: Page, seedSettings: (c: Record<string, unknown>) => Promise<void>) {
     await seedSettings(
