@@ -36,9 +36,13 @@ export interface LotesProps {
   setOv: (x: string | null) => void;
 }
 
-/** Rows drawn at once and added as the end of the list comes near. */
+/**
+ * Rows drawn at once and added as the end of the list comes near. The batches are small: each
+ * one is drawn, styled and laid out in a single task, and on a slow phone a batch of twenty lots
+ * held the phone up for longer than 50 ms.
+ */
 const FIRST_ROWS = 12;
-const MORE_ROWS = 20;
+const MORE_ROWS = 8;
 
 /** The lots list, the overlay `adm:lotes`: print, deliver or void a lot. */
 export function Lotes({ back, say, setOv }: LotesProps) {
