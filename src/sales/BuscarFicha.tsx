@@ -5,7 +5,8 @@ import { Carga } from '../core/ui/Carga';
 import { DatosSeccion } from '../core/ui/DatosSeccion';
 import { FilaDesplegable } from '../core/ui/Filas';
 import { Pantalla } from '../core/ui/Pantalla';
-import { readSearch, searchCountText, searchPath, searchReady } from './fichas';
+import { useLotes } from '../core/ui/useLotes';
+import { readSearch, searchCountText, searchPath, searchReady, type SearchItem } from './fichas';
 import './fichas.css';
 
 /** The overlay `fichas`: vouchers by code or prefix, each with its raw record. */
@@ -51,17 +52,33 @@ export function BuscarFicha({ back }: { back: () => void }) {
               <p className="nota" role="status">
                 {searchCountText(x.total)}
               </p>
-              <div className="lista">
-                {x.items.map((it) => (
-                  <FilaDesplegable key={it.key} titulo={<bdi>{it.titulo}</bdi>}>
-                    <DatosSeccion valor={it.raw} />
-                  </FilaDesplegable>
-                ))}
-              </div>
+              <Resultados items={x.items} clave={q} />
             </>
           )}
         </Carga>
       )}
     </Pantalla>
+  );
+}
+
+/** The matches in two slices, so the first screenful is drawn before the rest. */
+function Resultados({ items, clave }: { items: SearchItem[]; clave: string }) {
+  const { limite, hayMas, centinela } = useLotes(items.length, clave, {
+    primeras: 16,
+    lote: 24,
+    // All 40 follow in the next task, not only as the end of the list comes near.
+    anticipo: '0px 0px 4000px 0px',
+  });
+  return (
+    <>
+      <div className="lista">
+        {items.slice(0, limite).map((it) => (
+          <FilaDesplegable key={it.key} titulo={<bdi>{it.titulo}</bdi>}>
+            <DatosSeccion valor={it.raw} />
+          </FilaDesplegable>
+        ))}
+      </div>
+      {hayMas && <div ref={centinela} aria-hidden="true" />}
+    </>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  CARDS_PER_PIECE,
   cardBlocks,
   cardsShown,
   piecesInView,
@@ -66,6 +67,11 @@ const MARGEN = 900;
 const ALTO_ESTIMADO = 260;
 /** Pieces newly drawn in one frame at most: a fast scroll fills in over a few frames. */
 const NUEVAS_POR_CUADRO = 1;
+/**
+ * Pieces drawn before the first measure: more than a phone's screen shows under the viewer's
+ * controls; the rest follow a frame at a time, so opening a long list is never one long task.
+ */
+const PRIMERAS_PIEZAS = 4;
 
 function Tarjetas({
   entradas,
@@ -83,8 +89,10 @@ function Tarjetas({
   // Drawn heights of the pieces, by index; estimated for those never drawn.
   const alturas = useRef<number[]>([]);
   // The pieces drawn, [desde, hasta), with the space of those left out before and after them;
-  // null: all of them (a page that cannot measure).
+  // null: not measured yet, the first few of them.
   const [ventana, setVentana] = useState<Ventana | null>(null);
+  // A page that cannot measure draws all of them.
+  const [todas, setTodas] = useState(false);
   // The same, for the scroll handler: more cards shown keep the pieces already drawn.
   const actual = useRef<Ventana | null>(null);
 
@@ -95,13 +103,19 @@ function Tarjetas({
   useEffect(() => {
     const el = caja.current;
     const root = el?.closest('[data-scroll]');
-    if (!el || !(root instanceof HTMLElement)) return;
+    if (!el || !(root instanceof HTMLElement)) {
+      setTodas(true);
+      return;
+    }
     let cuadro = 0;
     const alto = (i: number) =>
       alturas.current[i] ?? ALTO_ESTIMADO * ((piezas[i]?.[1] ?? 0) - (piezas[i]?.[0] ?? 0));
     const ajustar = () => {
       cuadro = 0;
-      if (root.clientHeight === 0) return;
+      if (root.clientHeight === 0) {
+        if (actual.current === null) setTodas(true);
+        return;
+      }
       const top = el.getBoundingClientRect().top - root.getBoundingClientRect().top;
       const objetivo = piecesInView(
         piezas.length,
@@ -111,7 +125,7 @@ function Tarjetas({
       );
       const v = actual.current;
       const [desde, hasta] = stepWindow(
-        v ? [v.desde, v.hasta] : [0, piezas.length],
+        v ? [v.desde, v.hasta] : [0, Math.min(piezas.length, PRIMERAS_PIEZAS)],
         objetivo,
         NUEVAS_POR_CUADRO,
       );
@@ -135,12 +149,14 @@ function Tarjetas({
     };
   }, [piezas]);
 
-  const { desde, hasta, antes, despues } = ventana ?? {
-    desde: 0,
-    hasta: piezas.length,
-    antes: 0,
-    despues: 0,
-  };
+  const { desde, hasta, antes, despues } = todas
+    ? { desde: 0, hasta: piezas.length, antes: 0, despues: 0 }
+    : (ventana ?? {
+        desde: 0,
+        hasta: Math.min(piezas.length, PRIMERAS_PIEZAS),
+        antes: 0,
+        despues: ALTO_ESTIMADO * Math.max(0, shown - PRIMERAS_PIEZAS * CARDS_PER_PIECE),
+      });
 
   return (
     <div ref={caja} className="seccion-tarjetas">
